@@ -1,0 +1,133 @@
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import type { MessageHost } from "./MessageHost";
+import "./MessageBars.css";
+
+/** The bar on screen; `leaving` while it plays its way out. */
+export type ShownBar = { readonly id: number; readonly text: string; readonly leaving: boolean };
+
+/** How long a leaving bar takes to go before the next one may come. */
+export const exitMs = 150;
+
+/**
+ * The message bars of the screen, one shown at a time, the rest waiting in the order asked.
+ * It holds only timers and data, so tests drive it with fake timers and no DOM.
+ */
+export class MessageBars implements MessageHost {
+  private readonly _waiting: { text: string; durationMs: number }[] = [];
+  private _shown: ShownBar | null = null;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _lastId = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  get shown(): ShownBar | null {
+    return this._shown;
+  }
+
+  show(text: string, durationMs: number): void {
+    this._waiting.push({ text, durationMs });
+    if (this._shown === null) this._showNext();
+  }
+
+  clearAll(): void {
+    clearTimeout(this._timer);
+    this._waiting.length = 0;
+    this._shown = null;
+    this._notify();
+  }
+
+  /** Sends bar `id` on its way out, as its time running out does; a bar already gone is ignored. */
+  dismiss(id: number): void {
+    const bar = this._shown;
+    if (bar === null || bar.id !== id || bar.leaving) return;
+    clearTimeout(this._timer);
+    this._shown = { ...bar, leaving: true };
+    this._timer = setTimeout(() => this._showNext(), exitMs);
+    this._notify();
+  }
+
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _showNext(): void {
+    const next = this._waiting.shift();
+    const id = ++this._lastId;
+    this._shown = next ? { id, text: next.text, leaving: false } : null;
+    if (next) this._timer = setTimeout(() => this.dismiss(id), next.durationMs);
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A flick faster than this (px per ms, downwards) dismisses however short the drag. */
+const flickSpeed = 0.5;
+/** A drag past this share of the bar's height dismisses. */
+const dragShare = 0.3;
+
+type Sample = { readonly y: number; readonly t: number };
+
+/** One bar; the user drags it down with finger or mouse to send it away. */
+function Bar({ bar, host }: { bar: ShownBar; host: MessageBars }) {
+  const [drag, setDrag] = useState<number | null>(null);
+  const gesture = useRef<{ pointer: number; start: Sample; prev: Sample; last: Sample }>(null);
+
+  const onDown = (e: PointerEvent) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    const at = { y: e.clientY, t: e.timeStamp };
+    gesture.current = { pointer: e.pointerId, start: at, prev: at, last: at };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    setDrag(0);
+  };
+  const onMove = (e: PointerEvent) => {
+    const g = gesture.current;
+    if (g?.pointer !== e.pointerId) return;
+    g.prev = g.last;
+    g.last = { y: e.clientY, t: e.timeStamp };
+    setDrag(Math.max(0, e.clientY - g.start.y));
+  };
+  const onEnd = (e: PointerEvent) => {
+    const g = gesture.current;
+    if (g?.pointer !== e.pointerId) return;
+    gesture.current = null;
+    setDrag(null);
+    if (e.type === "pointercancel") return;
+    const distance = e.clientY - g.start.y;
+    // A finger that stopped before lifting has not flicked, however fast it moved before.
+    const moving = e.timeStamp - g.last.t < 100 && g.last.t > g.prev.t;
+    const speed = moving ? (g.last.y - g.prev.y) / (g.last.t - g.prev.t) : 0;
+    const height = (e.currentTarget as HTMLElement).getBoundingClientRect().height;
+    if (distance > height * dragShare || (distance > 0 && speed > flickSpeed)) host.dismiss(bar.id);
+  };
+
+  const dragging = drag !== null && !bar.leaving;
+  return (
+    <div
+      class={`message-bar${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
+      style={dragging && drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onEnd}
+      onPointerCancel={onEnd}
+    >
+      {bar.text}
+    </div>
+  );
+}
+
+/** The live status area at the bottom of the screen that shows `host`'s bars. */
+export function MessageBarArea({ host }: { host: MessageBars }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => host.subscribe(() => rerender(undefined)), [host]);
+  const bar = host.shown;
+  // The status element stays mounted so that screen readers announce each new bar in it.
+  return (
+    <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
+      {bar && <Bar key={bar.id} bar={bar} host={host} />}
+    </div>
+  );
+}
