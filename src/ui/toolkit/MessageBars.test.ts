@@ -27,6 +27,7 @@ describe("MessageBars timing", () => {
     vi.advanceTimersByTime(1000);
     host.show("second", 4000);
     expect(host.shown?.text).toBe("first");
+    expect(host.waitingCount).toBe(1);
     vi.advanceTimersByTime(3000 + exitMs - 1);
     expect(host.shown?.text).toBe("first");
     vi.advanceTimersByTime(1);
@@ -44,6 +45,7 @@ describe("MessageBars timing", () => {
     vi.advanceTimersByTime(500);
     host.clearAll();
     expect(host.shown).toBeNull();
+    expect(host.waitingCount).toBe(0);
     vi.advanceTimersByTime(20_000);
     expect(host.shown).toBeNull();
 

@@ -23,6 +23,11 @@ export class MessageBars implements MessageHost {
     return this._shown;
   }
 
+  /** How many bars wait behind the shown one. */
+  get waitingCount(): number {
+    return this._waiting.length;
+  }
+
   show(text: string, durationMs: number): void {
     this._waiting.push({ text, durationMs });
     if (this._shown === null) this._showNext();
