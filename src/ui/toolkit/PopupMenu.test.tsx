@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PopupMenuButton, type PopupMenuItem } from "./PopupMenu";
+
+/**
+ * happy-dom has the popover attribute but not its behaviour: a stand-in for what the browser
+ * does (toggle events, the button's popovertarget, Escape), used only when it is missing.
+ */
+function standInForPopover() {
+  if (typeof HTMLElement.prototype.showPopover === "function") return;
+  const open = new WeakSet<HTMLElement>();
+  const toggle = (el: HTMLElement, newState: "open" | "closed") => {
+    el.dispatchEvent(Object.assign(new Event("beforetoggle"), { newState }));
+    if (newState === "open") open.add(el);
+    else open.delete(el);
+    el.dispatchEvent(Object.assign(new Event("toggle"), { newState }));
+  };
+  HTMLElement.prototype.showPopover = function (this: HTMLElement) {
+    if (!open.has(this)) toggle(this, "open");
+  };
+  HTMLElement.prototype.hidePopover = function (this: HTMLElement) {
+    if (open.has(this)) toggle(this, "closed");
+  };
+  document.addEventListener("click", (e) => {
+    const invoker = (e.target as Element).closest("[popovertarget]");
+    const target = document.getElementById(invoker?.getAttribute("popovertarget") ?? "");
+    if (target) open.has(target) ? target.hidePopover() : target.showPopover();
+  });
+  document.addEventListener("keydown", (e) => {
+    const popup = (e.target as Element).closest<HTMLElement>("[popover]");
+    if (e.key === "Escape" && popup) popup.hidePopover();
+  });
+}
+
+const items = (...labels: string[]): PopupMenuItem[] =>
+  labels.map((label, value) => ({ value, child: label }));
+
+describe("PopupMenuButton", () => {
+  let root: HTMLElement;
+  let onSelected: ReturnType<typeof vi.fn<(value: number) => void>>;
+  beforeAll(standInForPopover);
+  beforeEach(() => {
+    root = document.createElement("div");
+    document.body.append(root);
+    onSelected = vi.fn<(value: number) => void>();
+  });
+  afterEach(() => {
+    render(null, root);
+    root.remove();
+  });
+
+  const show = (entries: readonly PopupMenuItem[]) =>
+    act(() =>
+      render(<PopupMenuButton label="เมนู" items={entries} onSelected={onSelected} />, root),
+    );
+  const button = () => root.querySelector<HTMLButtonElement>("button[aria-haspopup]");
+  const entries = () => [...root.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]')];
+  const press = (el: HTMLElement | null | undefined) => act(() => el?.click());
+  const key = (key: string) =>
+    act(() => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    });
+
+  it("is a labelled menu button whose popover menu opens and closes", () => {
+    show(items("ให้ดาว"));
+    const menu = root.querySelector('[role="menu"]');
+    expect(button()?.getAttribute("aria-label")).toBe("เมนู");
+    expect(menu?.getAttribute("popover")).toBe("auto");
+    expect(button()?.getAttribute("popovertarget")).toBe(menu?.id);
+    expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["false", 0]);
+    press(button());
+    expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["true", 1]);
+    expect(entries()[0]?.textContent).toBe("ให้ดาว");
+    press(button());
+    expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["false", 0]);
+  });
+
+  it("closes on a choice and reports each choice once", () => {
+    show(items("first", "second"));
+    press(button());
+    press(entries()[1]);
+    expect(entries()).toHaveLength(0);
+    press(button());
+    press(entries()[0]);
+    expect(onSelected.mock.calls).toEqual([[1], [0]]);
+  });
+
+  it("reads the items when it opens, not while it is open", () => {
+    show(items("old"));
+    show(items("new"));
+    press(button());
+    show(items("newer"));
+    expect(entries().map((e) => e.textContent)).toEqual(["new"]);
+    press(button());
+    press(button());
+    expect(entries().map((e) => e.textContent)).toEqual(["newer"]);
+  });
+
+  it("moves the focus with the arrow keys and gives it back to the button on Escape", () => {
+    show(items("a", "b", "c"));
+    press(button());
+    const focused = () => document.activeElement?.textContent;
+    expect(focused()).toBe("a");
+    const walk = ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "End", "Home", "ArrowUp"];
+    const seen = walk.map((k) => {
+      key(k);
+      return focused();
+    });
+    expect(seen).toEqual(["b", "c", "a", "c", "c", "a", "c"]);
+    key("Escape");
+    expect(entries()).toHaveLength(0);
+    expect(document.activeElement).toBe(button());
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+});
