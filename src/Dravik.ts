@@ -1,8 +1,22 @@
-import { groupedInt64Digits } from "./numberText";
+import { groupedFixed, groupedInt64Digits, groupedInteger, readDouble } from "./numberText";
 
 export interface CleanNumberOptions {
   /** Groups the whole part by "," every three digits. */
   readonly thousandSeparator?: boolean;
+}
+
+/** One offer during a ranking: `new DravikItem(1, "2,000", 2000, 1.2)` is row 2, 2,000 units at 1.2. */
+export class DravikItem {
+  constructor(
+    /** Zero-based row of the offer in the input lists: the first row is 0. */
+    readonly index: number,
+    /** The unit count cleaned with grouping: "2,000". */
+    readonly unitsText: string,
+    /** The unit count as read, made non-negative: 2000. */
+    readonly units: number,
+    /** The price divided by the unit count, made non-negative: 2400 ÷ 2000 = 1.2. */
+    readonly unitPrice: number,
+  ) {}
 }
 
 /** The price arithmetic: static and stateless; no instance is ever made. */
@@ -17,11 +31,125 @@ export class Dravik {
   static cleanNumber(text: string, options: CleanNumberOptions = {}): string {
     const kept = text.replace(/[^0-9.]+/g, "");
     const point = kept.indexOf(".");
-    const whole = point < 0 ? kept : kept.slice(0, point) || "0";
-    if (!options.thousandSeparator || whole === "") {
-      return point < 0 ? kept : `${whole}.${kept.slice(point + 1).replaceAll(".", "")}`;
+    if (point < 0) {
+      return options.thousandSeparator && kept !== "" ? groupedInt64Digits(kept) : kept;
     }
-    const grouped = groupedInt64Digits(whole);
-    return point < 0 ? grouped : `${grouped}.${kept.slice(point + 1).replaceAll(".", "")}`;
+    const whole = kept.slice(0, point) || "0";
+    const fraction = kept.slice(point + 1).replaceAll(".", "");
+    return `${options.thousandSeparator ? groupedInt64Digits(whole) : whole}.${fraction}`;
   }
+
+  /**
+   * Ranks offers by unit price into the eight texts of a RankingResult:
+   * (["100", "150"], ["10", "12"]) → ["1", "", "", "", "2.5000", "20.0000", "10", "25.00"];
+   * all unit prices equal → "0" and seven empty texts; invalid input → eight empty texts.
+   */
+  static dravik(priceTexts: readonly string[], unitTexts: readonly string[]): string[] {
+    try {
+      const offers = _readOffers(priceTexts, unitTexts);
+      return offers === undefined || offers.length < 2 ? _invalidResult() : _rank(offers);
+    } catch {
+      return _invalidResult();
+    }
+  }
+
+  /**
+   * The unit price text of one offer, to four decimals without trailing zeros:
+   * (1000, 3) → "333.3333", (10, 4) → "2.5", (2.99996, 1) → "3"; "" for (1, 0) and from 2^63 on.
+   */
+  static pricePerUnit(price: number, units: number): string {
+    try {
+      return _unitPriceText(Math.abs(price / units));
+    } catch {
+      return "";
+    }
+  }
+}
+
+/** 2^63: from here on a unit price is shown as the empty text. */
+const _TWO_TO_63 = 2 ** 63;
+
+/** Eight empty texts, the result of invalid input. */
+function _invalidResult(): string[] {
+  return Array<string>(8).fill("");
+}
+
+/** "0" and seven empty texts, the result when every offer has the same unit price. */
+function _allEqualResult(): string[] {
+  return ["0", ...Array<string>(7).fill("")];
+}
+
+/**
+ * Reads each row's price and unit count: (["1,250"], ["1000"]) → [DravikItem(0, "1,000", 1000, 1.25)];
+ * undefined for empty or unequal lists, a text without digits and a zero unit count; throws a
+ * RangeError for a unit count beyond the 64-bit limit.
+ */
+function _readOffers(
+  priceTexts: readonly string[],
+  unitTexts: readonly string[],
+): DravikItem[] | undefined {
+  if (priceTexts.length === 0 || priceTexts.length !== unitTexts.length) return undefined;
+  const offers: DravikItem[] = [];
+  for (let index = 0; index < priceTexts.length; index++) {
+    const price = readDouble(Dravik.cleanNumber(priceTexts[index]));
+    const units = readDouble(Dravik.cleanNumber(unitTexts[index]));
+    if (price === undefined || units === undefined || units === 0) return undefined;
+    const unitsText = Dravik.cleanNumber(unitTexts[index], { thousandSeparator: true });
+    offers.push(new DravikItem(index, unitsText, Math.abs(units), Math.abs(price / units)));
+  }
+  return offers;
+}
+
+/**
+ * Ranks two or more offers: unit prices 1.25 / 1.2 / 1.3 → ["2", "1", "2", "1", …]; tied
+ * cheapest offers share slot 0 in row order ("1, 3"); all equal → "0" and seven empty texts.
+ */
+function _rank(offers: readonly DravikItem[]): string[] {
+  const ranked = [...offers].sort(_byUnitPrice);
+  if (ranked.every((item) => item.unitPrice === ranked[0].unitPrice)) return _allEqualResult();
+  let cheapestLabels = _label(ranked[0]);
+  for (let merge = 0; merge < 2; merge++) {
+    if (ranked[0].unitPrice !== ranked[1].unitPrice) break;
+    cheapestLabels += `, ${_label(ranked[1])}`;
+    ranked.splice(1, 1);
+  }
+  const [first, second] = ranked;
+  const difference = second.unitPrice - first.unitPrice;
+  const named = offers.length > 2;
+  return [
+    cheapestLabels,
+    named ? _label(second) : "",
+    named ? _label(first) : "",
+    named ? _label(second) : "",
+    groupedFixed(difference, 4),
+    groupedFixed((100 * difference) / second.unitPrice, 4),
+    first.unitsText,
+    groupedFixed(first.units * difference, 2),
+  ];
+}
+
+/** Orders by unit price, lowest first, not-a-number after every number: (1, NaN) → -1. */
+function _byUnitPrice(a: DravikItem, b: DravikItem): number {
+  const aIsNaN = Number.isNaN(a.unitPrice);
+  const bIsNaN = Number.isNaN(b.unitPrice);
+  if (aIsNaN || bIsNaN) return Number(aIsNaN) - Number(bIsNaN);
+  return a.unitPrice < b.unitPrice ? -1 : a.unitPrice > b.unitPrice ? 1 : 0;
+}
+
+/** The label of an offer, its row number: index 0 → "1". */
+function _label(item: DravikItem): string {
+  return String(item.index + 1);
+}
+
+/**
+ * Part 1.3 on a non-negative unit price: 0.6666… → "0.6667", 2.5 → "2.5", 2.99996 → "3",
+ * 1234567 → "1,234,567"; "" when not finite or at least 2^63.
+ */
+function _unitPriceText(unitPrice: number): string {
+  if (!Number.isFinite(unitPrice) || unitPrice >= _TWO_TO_63) return "";
+  const fixed = groupedFixed(unitPrice, 4);
+  const rounded = Number(fixed.replaceAll(",", ""));
+  if (Number.isInteger(rounded)) return groupedInteger(BigInt(rounded));
+  // The four decimals are not all zero, so only zeros of the fraction are trimmed.
+  return fixed.replace(/0+$/, "");
 }
