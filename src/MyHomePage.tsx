@@ -1,0 +1,317 @@
+import type { ComponentChild } from "preact";
+import { Dravik } from "./Dravik";
+import { readDouble } from "./numberText";
+import { BannerArea } from "./screen/BannerArea";
+import { OfferRow, offerHeaderRow } from "./screen/OfferTable";
+import { ScrollBody } from "./screen/ScrollBody";
+import { summaryHeadingId, summaryViews } from "./screen/SummaryViews";
+import { summaryOf } from "./screen/summary";
+import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./services/Ads";
+import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
+import { CustomButton } from "./ui/custom/CustomButton";
+import { CustomText } from "./ui/custom/CustomText";
+import type { Focus } from "./ui/toolkit/Focus";
+import { MessageBarArea, type MessageBars } from "./ui/toolkit/MessageBars";
+import { PopupMenuButton } from "./ui/toolkit/PopupMenu";
+import { State } from "./ui/toolkit/State";
+import { StateHost } from "./ui/toolkit/StateHost";
+import { TextController } from "./ui/toolkit/TextController";
+import "./MyHomePage.css";
+
+/** Everything the screen does outside itself; `main` picks the real ones, tests hand fakes. */
+export interface HomeServices {
+  readonly ads: Ads;
+  readonly adUnitId: string;
+  readonly platform: Platform;
+  readonly opener: UrlOpener;
+  readonly storeHost: string;
+  readonly storeAppId: string;
+  readonly focus: Focus;
+  readonly messages: MessageBars;
+  /** Writes one diagnostic line to the platform log. */
+  readonly log: (line: string) => void;
+}
+
+/** The one screen: its description holds the title and the services it is given. */
+export class MyHomePage {
+  constructor(
+    readonly title: string,
+    readonly services: HomeServices,
+  ) {}
+
+  createState(): _MyHomePageState {
+    return new _MyHomePageState(this);
+  }
+}
+
+/** Shows `page`: its state is made once and lives as long as the host. */
+export function HomeScreen({ page }: { readonly page: MyHomePage }) {
+  return <StateHost createState={() => page.createState()} />;
+}
+
+export const fillInMessage = "โปรดกรอกข้อมูลให้ครบ";
+const fillInMessageMs = 4000;
+const countChoices = ["2", "3", "4"] as const;
+type Row = 1 | 2 | 3 | 4;
+
+function emptyResult(): readonly string[] {
+  return Array<string>(8).fill("");
+}
+
+/** The screen's state: the offers, their unit prices, the last ranking and the banner. */
+export class _MyHomePageState extends State<MyHomePage> {
+  _selectedCount = "2";
+  _offerCount = 2;
+  readonly _priceController1 = new TextController();
+  readonly _unitController1 = new TextController();
+  _unitPrice1 = "";
+  readonly _priceController2 = new TextController();
+  readonly _unitController2 = new TextController();
+  _unitPrice2 = "";
+  readonly _priceController3 = new TextController();
+  readonly _unitController3 = new TextController();
+  _unitPrice3 = "";
+  readonly _priceController4 = new TextController();
+  readonly _unitController4 = new TextController();
+  _unitPrice4 = "";
+  _result: readonly string[] = emptyResult();
+  readonly _adUnitId: string = this.widget.services.adUnitId;
+  _bannerAd: BannerAd | undefined = undefined;
+  _isAdLoaded = false;
+
+  private get _services(): HomeServices {
+    return this.widget.services;
+  }
+
+  override initState(): void {
+    this._loadBanner();
+    const listener = () => this._updatePricePerUnit();
+    for (const controller of [
+      this._priceController1,
+      this._unitController1,
+      this._priceController2,
+      this._unitController2,
+      this._priceController3,
+      this._unitController3,
+      this._priceController4,
+      this._unitController4,
+    ]) {
+      controller.addListener(listener);
+    }
+  }
+
+  /** The one banner of the run: made and loading before the fields listen; never retried. */
+  private _loadBanner(): void {
+    const listener: BannerListener = {
+      onAdLoaded: (ad) => {
+        this._services.log(`${ad} loaded.`);
+        this.setState(() => {
+          this._isAdLoaded = true;
+        });
+      },
+      onAdFailedToLoad: (ad, error) => {
+        this._services.log(`BannerAd failed to load: ${error}`);
+        ad.dispose();
+      },
+    };
+    const banner = this._services.ads.createBanner(this._adUnitId, standardBanner, {}, listener);
+    banner.load();
+    this._bannerAd = banner;
+  }
+
+  _controllers(row: Row): readonly [TextController, TextController] {
+    switch (row) {
+      case 1:
+        return [this._priceController1, this._unitController1];
+      case 2:
+        return [this._priceController2, this._unitController2];
+      case 3:
+        return [this._priceController3, this._unitController3];
+      case 4:
+        return [this._priceController4, this._unitController4];
+    }
+  }
+
+  _unitPrice(row: Row): string {
+    return [this._unitPrice1, this._unitPrice2, this._unitPrice3, this._unitPrice4][row - 1] ?? "";
+  }
+
+  private _setUnitPrice(row: Row, text: string): void {
+    if (row === 1) this._unitPrice1 = text;
+    else if (row === 2) this._unitPrice2 = text;
+    else if (row === 3) this._unitPrice3 = text;
+    else this._unitPrice4 = text;
+  }
+
+  private _visibleRows(): Row[] {
+    return ([1, 2, 3, 4] as const).filter((row) => row <= this._offerCount);
+  }
+
+  /** Each visible row whose two fields both hold a number shows their unit price; others keep theirs. */
+  _updatePricePerUnit(): void {
+    for (const row of this._visibleRows()) {
+      const [priceField, unitField] = this._controllers(row);
+      const price = readDouble(Dravik.cleanNumber(priceField.text));
+      const units = readDouble(Dravik.cleanNumber(unitField.text));
+      if (price === undefined || units === undefined) continue;
+      this.setState(() => this._setUnitPrice(row, Dravik.pricePerUnit(price, units)));
+    }
+  }
+
+  /** Regroups the visible fields, refreshes the unit prices and ranks the visible offers. */
+  _calculate(showMessage: boolean): void {
+    this._services.focus.dismissKeyboard();
+    const prices: string[] = [];
+    const units: string[] = [];
+    for (const row of this._visibleRows()) {
+      const [priceField, unitField] = this._controllers(row);
+      this._formatAndAddToList(priceField, prices);
+      this._formatAndAddToList(unitField, units);
+    }
+    this._updatePricePerUnit();
+    this.setState(() => {
+      this._result = Dravik.dravik(prices, units);
+      if (showMessage && this._result[0] === "") {
+        this._services.messages.show(fillInMessage, fillInMessageMs);
+      }
+    });
+  }
+
+  /**
+   * Adds the field's clean number to `list` and rewrites the field grouped ("1250.50" →
+   * "1,250.50"); the rewrite notifies the field's listener.
+   */
+  _formatAndAddToList(controller: TextController, list: string[]): void {
+    const plain = Dravik.cleanNumber(controller.text);
+    let grouped: string;
+    try {
+      grouped = Dravik.cleanNumber(controller.text, { thousandSeparator: true });
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      // A whole part beyond 9,223,372,036,854,775,807 cannot be shown grouped: the field keeps
+      // what was typed and counts as unusable, so the ranking reports invalid input.
+      list.push("");
+      return;
+    }
+    list.push(plain);
+    controller.text = grouped;
+  }
+
+  /** Empties all four rows, visible or not, and the result; the count stays. */
+  _clear(): void {
+    this._services.focus.dismissKeyboard();
+    this._services.messages.clearAll();
+    for (const row of [1, 2, 3, 4] as const) {
+      const [priceField, unitField] = this._controllers(row);
+      priceField.text = "";
+      unitField.text = "";
+      this._setUnitPrice(row, "");
+    }
+    this.setState(() => {
+      this._result = emptyResult();
+    });
+  }
+
+  /** A choice in the count drop-down: show that many rows and rank them, without the message. */
+  _onCountSelected(count: string): void {
+    this.setState(() => {
+      this._offerCount = Number.parseInt(count, 10);
+      this._selectedCount = count;
+    });
+    this._calculate(false);
+  }
+
+  /** The rating entry of the title-bar menu: the store page, on Android only. */
+  _launchReview(): void {
+    const { platform, opener, storeHost, storeAppId } = this._services;
+    if (!platform.isAndroid()) return;
+    // Whether another app took the address changes nothing here.
+    opener.openExternal(storePageAddress(storeHost, storeAppId)).catch(() => {});
+  }
+
+  _onMenuSelected(_value: number): void {
+    this._launchReview();
+  }
+
+  /** The summary box's views, top to bottom, for the current count and result. */
+  _getResult(): ComponentChild[] {
+    return summaryViews(summaryOf(this._offerCount, this._result));
+  }
+
+  /** The offer table's rows: the header, then one row per visible offer. */
+  _getInputRows(): ComponentChild[] {
+    return [
+      offerHeaderRow(),
+      ...this._visibleRows().map((row) => {
+        const [price, units] = this._controllers(row);
+        return (
+          <OfferRow
+            key={row}
+            label={`แบบที่ ${row}`}
+            price={price}
+            units={units}
+            isLast={this._offerCount === row}
+            unitPrice={this._unitPrice(row)}
+          />
+        );
+      }),
+    ];
+  }
+
+  override build(): ComponentChild {
+    const banner = this._isAdLoaded ? this._bannerAd : undefined;
+    return (
+      <div class={`kv-home${banner ? " kv-home--banner" : ""}`}>
+        <header class="kv-home__bar">
+          <h1 class="kv-home__title">{this.widget.title}</h1>
+          <span class="kv-home__menu">
+            <PopupMenuButton
+              label="ตัวเลือกเพิ่มเติม"
+              items={[{ value: 0, child: <CustomText text="ให้ดาว" textAlign="start" /> }]}
+              onSelected={(value) => this._onMenuSelected(value)}
+            />
+          </span>
+        </header>
+        <ScrollBody>
+          <div class="kv-count">
+            <span id="kv-count-before">
+              <CustomText text="เปรียบเทียบราคา" textAlign="start" />
+            </span>
+            <select
+              id="kv-count-select"
+              class="kv-count__select kv-body-large"
+              aria-labelledby="kv-count-before kv-count-select kv-count-after"
+              value={this._selectedCount}
+              onChange={(event) => this._onCountSelected(event.currentTarget.value)}
+            >
+              {countChoices.map((count) => (
+                <option key={count} value={count}>
+                  {count}
+                </option>
+              ))}
+            </select>
+            <span id="kv-count-after">
+              <CustomText text="แบบ" textAlign="start" />
+            </span>
+          </div>
+          {/* biome-ignore lint/a11y/useSemanticElements: a CSS grid that carries the table roles */}
+          <div class="kv-offers" role="table" aria-label="ราคาแต่ละแบบ">
+            {this._getInputRows()}
+          </div>
+          <div class="kv-buttons">
+            <span class="kv-buttons__space kv-buttons__space--20" />
+            <CustomButton isPrimary={false} label="ล้าง" onPressed={() => this._clear()} />
+            <span class="kv-buttons__space kv-buttons__space--10" />
+            <CustomButton isPrimary label="คำนวณ" onPressed={() => this._calculate(true)} />
+            <span class="kv-buttons__space kv-buttons__space--20" />
+          </div>
+          <section class="kv-summary" aria-labelledby={summaryHeadingId}>
+            {this._getResult()}
+          </section>
+        </ScrollBody>
+        <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
+        <MessageBarArea host={this._services.messages} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,54 @@
+// biome-ignore-all lint/a11y/useSemanticElements: the tables are CSS grids that carry the table roles
+// biome-ignore-all lint/a11y/useFocusableInteractive: table rows and headers here are not interactive
+import { CustomSmall } from "../ui/custom/CustomSmall";
+import { CustomText } from "../ui/custom/CustomText";
+import { CustomTextFormField } from "../ui/custom/CustomTextFormField";
+import type { TextController } from "../ui/toolkit/TextController";
+
+const priceHeader = "ราคา";
+const unitsHeader = "จำนวนหน่วย";
+const unitPriceHeader = "ราคาต่อหน่วย";
+
+/** The header row of the offer table; its first column is empty. */
+export function offerHeaderRow() {
+  return (
+    <div key="header" class="kv-offers__row kv-offers__row--header" role="row">
+      <span class="kv-offers__cell" role="columnheader" />
+      {[priceHeader, unitsHeader, unitPriceHeader].map((text) => (
+        <span key={text} class="kv-offers__cell" role="columnheader">
+          <CustomSmall text={text} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export interface OfferRowProps {
+  /** "แบบที่ 1" … "แบบที่ 4"; with a column header it also names the row's fields. */
+  readonly label: string;
+  readonly price: TextController;
+  readonly units: TextController;
+  /** True for the last visible row: its unit-count field ends the input order. */
+  readonly isLast: boolean;
+  readonly unitPrice: string;
+}
+
+/** One offer: its label, its price and unit-count fields, and its unit price. */
+export function OfferRow({ label, price, units, isLast, unitPrice }: OfferRowProps) {
+  return (
+    <div class="kv-offers__row" role="row">
+      <span class="kv-offers__cell kv-offers__label" role="cell">
+        <CustomText text={label} textAlign="start" />
+      </span>
+      <span class="kv-offers__cell" role="cell">
+        <CustomTextFormField controller={price} isLast={false} name={`${priceHeader} ${label}`} />
+      </span>
+      <span class="kv-offers__cell" role="cell">
+        <CustomTextFormField controller={units} isLast={isLast} name={`${unitsHeader} ${label}`} />
+      </span>
+      <span class="kv-offers__cell" role="cell">
+        <CustomText text={unitPrice} textAlign="start" />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+/** One line of the summary table: its text, the number, and the number's unit. */
+export interface SummaryRow {
+  readonly lead: string;
+  readonly amount: string;
+  readonly unit: string;
+}
+
+/** What the summary box says, before it is drawn: its sentences and, when ranked, its table. */
+export interface Summary {
+  readonly heading: string;
+  readonly sentences: readonly string[];
+  readonly table: readonly SummaryRow[] | undefined;
+}
+
+export const summaryHeading = "สรุป";
+
+/**
+ * The Thai summary of a ranking result: slot 0 "0" is the all-equal sentence alone; anything else,
+ * the empty result included, fills the ranked template. The fixed words carry their own spaces, so
+ * an empty slot leaves two blanks in a row ("แบบที่ " + "" + " ถูกกว่า").
+ */
+export function summaryOf(offerCount: number, result: readonly string[]): Summary {
+  const [cheapestLabels, runnerUpLabel, cheapestLabel, againstLabel] = result;
+  const [unitDifference, percentCheaper, cheapestUnitsText, saving] = result.slice(4);
+  if (cheapestLabels === "0") {
+    const sentence = offerCount === 2 ? "แบบที่ 1 และ 2 ราคาต่อหน่วยเท่ากัน" : "ทุกแบบ ราคาต่อหน่วยเท่ากัน";
+    return { heading: summaryHeading, sentences: [sentence], table: undefined };
+  }
+  const sentences = [`แบบที่ ${cheapestLabels} ${offerCount < 3 ? "ถูกกว่า" : "ถูกที่สุด"}`];
+  if (offerCount > 2) sentences.push(`แบบที่ ${runnerUpLabel} ถูกรองลงมา`);
+  const prefix = offerCount >= 3 ? `แบบที่ ${cheapestLabel} ` : "";
+  const lead = cheapestLabel === "" ? "ถูกกว่าหน่วยละ" : `${prefix}ถูกกว่าแบบที่ ${againstLabel} หน่วยละ`;
+  return {
+    heading: summaryHeading,
+    sentences,
+    table: [
+      { lead, amount: unitDifference, unit: "บาท" },
+      { lead: "หรือถูกกว่า", amount: percentCheaper, unit: "%" },
+      { lead: `ถ้าซื้อ ${cheapestUnitsText} หน่วย จะประหยัด`, amount: saving, unit: "บาท" },
+    ],
+  };
+}
