@@ -6,7 +6,8 @@ import { PopupMenuButton, type PopupMenuItem } from "./PopupMenu";
 
 /**
  * happy-dom has the popover attribute but not its behaviour: a stand-in for what the browser
- * does (toggle events, the button's popovertarget, Escape), used only when it is missing.
+ * does (toggle events, the toggle event a task later, the button's popovertarget, Escape), used
+ * only when it is missing.
  */
 function standInForPopover() {
   if (typeof HTMLElement.prototype.showPopover === "function") return;
@@ -15,7 +16,7 @@ function standInForPopover() {
     el.dispatchEvent(Object.assign(new Event("beforetoggle"), { newState }));
     if (newState === "open") open.add(el);
     else open.delete(el);
-    el.dispatchEvent(Object.assign(new Event("toggle"), { newState }));
+    setTimeout(() => el.dispatchEvent(Object.assign(new Event("toggle"), { newState })));
   };
   HTMLElement.prototype.showPopover = function (this: HTMLElement) {
     if (!open.has(this)) toggle(this, "open");
@@ -57,59 +58,65 @@ describe("PopupMenuButton", () => {
     );
   const button = () => root.querySelector<HTMLButtonElement>("button[aria-haspopup]");
   const entries = () => [...root.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]')];
-  const press = (el: HTMLElement | null | undefined) => act(() => el?.click());
+  /** Runs `action`, then lets Preact render (a microtask) and the toggle event (a task) run. */
+  const settle = async (action: () => void) => {
+    action();
+    await new Promise((done) => setTimeout(done));
+  };
+  const press = (el: HTMLElement | null | undefined) => settle(() => el?.click());
   const key = (key: string) =>
-    act(() => {
+    settle(() => {
       document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
     });
 
-  it("is a labelled menu button whose popover menu opens and closes", () => {
+  it("is a labelled menu button whose popover menu opens and closes", async () => {
     show(items("ให้ดาว"));
     const menu = root.querySelector('[role="menu"]');
     expect(button()?.getAttribute("aria-label")).toBe("เมนู");
     expect(menu?.getAttribute("popover")).toBe("auto");
     expect(button()?.getAttribute("popovertarget")).toBe(menu?.id);
     expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["false", 0]);
-    press(button());
+    await press(button());
     expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["true", 1]);
     expect(entries()[0]?.textContent).toBe("ให้ดาว");
-    press(button());
+    await press(button());
     expect([button()?.getAttribute("aria-expanded"), entries().length]).toEqual(["false", 0]);
   });
 
-  it("closes on a choice and reports each choice once", () => {
+  it("closes on a choice and reports each choice once", async () => {
     show(items("first", "second"));
-    press(button());
-    press(entries()[1]);
+    await press(button());
+    await press(entries()[1]);
     expect(entries()).toHaveLength(0);
-    press(button());
-    press(entries()[0]);
+    await press(button());
+    await press(entries()[0]);
     expect(onSelected.mock.calls).toEqual([[1], [0]]);
   });
 
-  it("reads the items when it opens, not while it is open", () => {
+  it("reads the items when it opens, not while it is open", async () => {
     show(items("old"));
     show(items("new"));
-    press(button());
+    await press(button());
     show(items("newer"));
     expect(entries().map((e) => e.textContent)).toEqual(["new"]);
-    press(button());
-    press(button());
+    await press(button());
+    await press(button());
     expect(entries().map((e) => e.textContent)).toEqual(["newer"]);
   });
 
-  it("moves the focus with the arrow keys and gives it back to the button on Escape", () => {
+  it("moves the focus with the arrow keys and gives it back to the button on Escape", async () => {
     show(items("a", "b", "c"));
-    press(button());
+    await press(button());
     const focused = () => document.activeElement?.textContent;
     expect(focused()).toBe("a");
     const walk = ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "End", "Home", "ArrowUp"];
-    const seen = walk.map((k) => {
-      key(k);
-      return focused();
-    });
+    const seen: (string | null | undefined)[] = [];
+    for (const k of walk) {
+      await key(k);
+      seen.push(focused());
+    }
     expect(seen).toEqual(["b", "c", "a", "c", "c", "a", "c"]);
-    key("Escape");
+    await key("Escape");
     expect(entries()).toHaveLength(0);
     expect(document.activeElement).toBe(button());
     expect(onSelected).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import "./PopupMenu.css";
 
 export type PopupMenuItem = { readonly value: number; readonly child: ComponentChild };
@@ -51,8 +51,13 @@ export function PopupMenuButton({
         refocus = popup.contains(document.activeElement);
       }
     };
+    // The toggle event comes a task after the menu is drawn, and so after the entries are built:
+    // only then can an entry take the focus.
     const toggle = (e: Event) => {
-      if ((e as ToggleEvent).newState === "open") return;
+      if ((e as ToggleEvent).newState === "open") {
+        popup.querySelector<HTMLElement>(entrySelector)?.focus();
+        return;
+      }
       setEntries(null);
       if (refocus) anchor.focus();
     };
@@ -66,10 +71,6 @@ export function PopupMenuButton({
       removeEventListener("resize", resize);
     };
   }, []);
-
-  useLayoutEffect(() => {
-    if (entries !== null) menu.current?.querySelector<HTMLElement>(entrySelector)?.focus();
-  }, [entries]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "Tab") menu.current?.hidePopover();
