@@ -1,0 +1,133 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import type * as AdMobModule from "@capacitor-community/admob";
+import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./Ads";
+import { bannerText, LoadAdError } from "./LoadAdError";
+
+type AdMobKit = Pick<
+  typeof AdMobModule,
+  "AdMob" | "BannerAdPluginEvents" | "BannerAdPosition" | "BannerAdSize"
+>;
+
+/** Loads the plugin on first use, so that the web build never carries it. */
+export type LoadAdMob = () => Promise<AdMobKit>;
+
+const loadAdMob: LoadAdMob = () => import("@capacitor-community/admob");
+
+// The plugin's fixed banner sizes by their size in logical pixels.
+const bannerSizes: Readonly<Record<string, keyof typeof AdMobModule.BannerAdSize>> = {
+  "320x50": "BANNER",
+  "320x100": "LARGE_BANNER",
+  "468x60": "FULL_BANNER",
+  "300x250": "MEDIUM_RECTANGLE",
+  "728x90": "LEADERBOARD",
+};
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function release(handles: readonly Promise<PluginListenerHandle>[]): void {
+  for (const handle of handles) {
+    handle.then((h) => h.remove()).catch(() => undefined);
+  }
+}
+
+/**
+ * The plugin's one banner, drawn natively over the page at the bottom centre. The plugin's
+ * banner events are not tied to a banner, so an app makes one of these at a time.
+ */
+class AdMobBanner implements BannerAd {
+  private disposed = false;
+  /** Removes the plugin listeners of each load still waiting for its outcome. */
+  private readonly pendingLoads = new Set<() => void>();
+
+  constructor(
+    private readonly loadKit: LoadAdMob,
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerListener,
+  ) {}
+
+  load(): void {
+    // The native view reloads on its own later and reports each of those too: only the first
+    // outcome belongs to this load, and its listeners go once it is in.
+    const handles: Promise<PluginListenerHandle>[] = [];
+    const stopListening = () => release(handles);
+    this.pendingLoads.add(stopListening);
+    let settled = false;
+    const settle = (report: () => void): void => {
+      if (settled || this.disposed) return;
+      settled = true;
+      this.pendingLoads.delete(stopListening);
+      stopListening();
+      report();
+    };
+    const fail = (message: string, code?: number): void =>
+      settle(() => this.listener.onAdFailedToLoad(this, new LoadAdError(message, code)));
+
+    Promise.resolve()
+      .then(this.loadKit)
+      .then(async (kit) => {
+        const sizeName = bannerSizes[`${this.size.width}x${this.size.height}`];
+        if (sizeName === undefined)
+          return fail(`no banner of ${this.size.width}x${this.size.height}`);
+        if (this.disposed) return;
+        handles.push(
+          kit.AdMob.addListener(kit.BannerAdPluginEvents.Loaded, () =>
+            settle(() => this.listener.onAdLoaded(this)),
+          ),
+          kit.AdMob.addListener(kit.BannerAdPluginEvents.FailedToLoad, (error) =>
+            fail(error.message, error.code),
+          ),
+        );
+        await Promise.all(handles);
+        if (this.disposed || settled) return;
+        await kit.AdMob.showBanner({
+          adId: this.adUnitId,
+          adSize: kit.BannerAdSize[sizeName],
+          position: kit.BannerAdPosition.BOTTOM_CENTER,
+          margin: 0,
+        });
+      })
+      .catch((error: unknown) => fail(errorMessage(error)));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stopListening of this.pendingLoads) stopListening();
+    this.pendingLoads.clear();
+    Promise.resolve()
+      .then(this.loadKit)
+      .then((kit) => kit.AdMob.removeBanner())
+      .catch(() => undefined);
+  }
+
+  toString(): string {
+    return bannerText(this.adUnitId, this.size);
+  }
+}
+
+/** Google Mobile Ads through `@capacitor-community/admob`, for the Android app. */
+export class AdMobAds implements Ads {
+  constructor(private readonly loadKit: LoadAdMob = loadAdMob) {}
+
+  /** Resolves to whether the SDK started; never rejects. */
+  initialize(): Promise<boolean> {
+    return Promise.resolve()
+      .then(this.loadKit)
+      .then((kit) => kit.AdMob.initialize())
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+
+  createBanner(
+    adUnitId: string,
+    size: AdSize,
+    _request: AdRequest,
+    listener: BannerListener,
+  ): BannerAd {
+    return new AdMobBanner(this.loadKit, adUnitId, size, listener);
+  }
+}

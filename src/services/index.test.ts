@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { AdMobAds } from "./AdMobAds";
+import { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
+import { BrowserUrlOpener } from "./BrowserUrlOpener";
+import { pickServices } from "./index";
+import { WebAds } from "./WebAds";
+
+const android = "Mozilla/5.0 (Linux; Android 15; Pixel 8) Chrome/130.0 Mobile";
+
+describe("pickServices", () => {
+  it("takes the native adapters inside the Android app", () => {
+    const services = pickServices({
+      Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
+      navigator: { userAgent: android },
+    });
+    expect(services.ads).toBeInstanceOf(AdMobAds);
+    expect(services.opener).toBeInstanceOf(AppLauncherUrlOpener);
+    expect(services.platform.isAndroid()).toBe(true);
+  });
+
+  it.each([
+    [android, true],
+    ["Mozilla/5.0 (X11; Linux x86_64) Chrome/130.0", false],
+  ])("takes the web stand-ins in a browser (%s)", (userAgent, isAndroid) => {
+    const services = pickServices({ navigator: { userAgent } });
+    expect(services.ads).toBeInstanceOf(WebAds);
+    expect(services.opener).toBeInstanceOf(BrowserUrlOpener);
+    expect(services.platform.isAndroid()).toBe(isAndroid);
+    expect(services.settings.storeHost).toBe("play.google.com");
+  });
+});

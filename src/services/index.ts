@@ -1,0 +1,33 @@
+import { AdMobAds } from "./AdMobAds";
+import type { Ads } from "./Ads";
+import { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
+import { BrowserUrlOpener } from "./BrowserUrlOpener";
+import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
+import type { Platform, UrlOpener } from "./StoreLink";
+import { readSettings, type Settings } from "./settings";
+import { WebAds } from "./WebAds";
+
+export { registerOfflineSupport } from "./offline";
+
+/** The real services for the running platform, as the screen receives them. */
+export interface Services {
+  readonly ads: Ads;
+  readonly platform: Platform;
+  readonly opener: UrlOpener;
+  readonly settings: Settings;
+}
+
+/**
+ * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
+ * native ones load their Capacitor plugins only when first used, so the web build never
+ * fetches them.
+ */
+export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
+  const native = isNativeApp(source);
+  return {
+    ads: native ? new AdMobAds() : new WebAds(),
+    platform: detectPlatform(source),
+    opener: native ? new AppLauncherUrlOpener() : new BrowserUrlOpener(),
+    settings: readSettings(import.meta.env),
+  };
+}

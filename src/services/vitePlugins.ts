@@ -1,0 +1,68 @@
+import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { readSettings } from "./settings.js";
+
+/** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
+export function checkSettings(): Plugin {
+  return {
+    name: "kavelto:settings",
+    configResolved(config) {
+      readSettings(config.env);
+    },
+  };
+}
+
+/**
+ * The dev server injects its styles inline and talks to the page over a socket; the policy in
+ * index.html allows neither, and the built app needs neither, so only the dev server widens it.
+ */
+export function devContentSecurityPolicy(): Plugin {
+  return {
+    name: "kavelto:dev-csp",
+    apply: "serve",
+    transformIndexHtml: (html) =>
+      html
+        .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+        .replace("connect-src 'none'", "connect-src 'self'"),
+  };
+}
+
+/**
+ * The installable web app: its manifest and a service worker that precaches the whole build
+ * (scripts, styles, page, fonts, icons), so that after one visit it starts with no network.
+ * The app registers the worker itself (services/offline.ts), never inside the native app.
+ */
+export function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    includeAssets: ["icons/icon.svg"],
+    manifest: {
+      name: "Kavelto",
+      short_name: "Kavelto",
+      description: "เปรียบเทียบราคาต่อหน่วยของสินค้าขนาดต่าง ๆ",
+      lang: "th",
+      dir: "ltr",
+      display: "standalone",
+      start_url: ".",
+      scope: ".",
+      theme_color: "#689f38",
+      background_color: "#f9faef",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The manifest's icons and includeAssets join these; woff2 is all any browser with
+      // service workers asks for.
+      globPatterns: ["**/*.{js,css,html,woff2}"],
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      // The whole app loads at start, so a new version may take over at once; the page in
+      // front keeps what it loaded and the next start gets the new build.
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
+}
