@@ -14,13 +14,14 @@ export function groupDigits(digits: string): string {
  * throws a RangeError above 9,223,372,036,854,775,807.
  */
 export function readInt64(digits: string): bigint {
-  const value = digits.replace(/^0+(?=\d)/, "");
+  const significant = digits.replace(/^0+(?=\d)/, "");
   // A value longer than 19 digits is beyond the limit; checking the length first keeps a
   // pasted million-digit text from being read as a BigInt at all.
-  if (value.length > 19 || BigInt(value) > INT64_MAX) {
-    throw new RangeError(`whole part exceeds the 64-bit limit: ${value.length} digits`);
+  const value = significant.length > 19 ? undefined : BigInt(significant);
+  if (value === undefined || value > INT64_MAX) {
+    throw new RangeError(`whole part exceeds the 64-bit limit: ${significant.length} digits`);
   }
-  return BigInt(value);
+  return value;
 }
 
 /** The grouped integer text of an integer: -1234567n → "-1,234,567", 0n → "0". */
