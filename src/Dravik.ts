@@ -142,7 +142,7 @@ function _label(item: DravikItem): string {
 }
 
 /**
- * Part 1.3 on a non-negative unit price: 0.6666… → "0.6667", 2.5 → "2.5", 2.99996 → "3",
+ * The unit price text of a non-negative unit price: 0.6666… → "0.6667", 2.5 → "2.5", 2.99996 → "3",
  * 1234567 → "1,234,567"; "" when not finite or at least 2^63.
  */
 function _unitPriceText(unitPrice: number): string {
