@@ -20,8 +20,8 @@ const ZEROS_22_THEN_1 = `${"0".repeat(22)}1`;
 /** A unit count so small that a price divided by it overflows to infinity. */
 const TINY = `.${"0".repeat(320)}1`;
 
-describe("Part 1.1: cleanNumber", () => {
-  test("the table of Part 1.1", () => {
+describe("cleanNumber", () => {
+  test("cleans and groups typed texts", () => {
     // [typed text, without grouping, with grouping]
     const rows: [string, string, string][] = [
       ["", "", ""],
@@ -98,11 +98,11 @@ describe("Part 1.1: cleanNumber", () => {
   });
 });
 
-describe("Part 1.2: dravik", () => {
+describe("dravik", () => {
   const empty8 = ["", "", "", "", "", "", "", ""];
   const allEqual = ["0", "", "", "", "", "", "", ""];
 
-  test("the table of Part 1.2 and its further cases", () => {
+  test("ranks offers into the eight texts", () => {
     // [prices, unit counts, slots 0 to 7]
     const rows: [string[], string[], string[]][] = [
       [
@@ -163,7 +163,7 @@ describe("Part 1.2: dravik", () => {
         ["1000", "2,000", "750", "3900"],
         ["2", "4", "2", "4", "0.0308", "2.5000", "2,000", "61.54"],
       ],
-      // Further cases of Part 1.2.
+      // Exact equality, and the invalid inputs.
       [["10", "20"], ["3", "6"], allEqual],
       [["10", "20", "30"], ["3", "6", "9"], allEqual],
       [["", "5"], ["1", "1"], empty8],
@@ -230,7 +230,7 @@ describe("Part 1.2: dravik", () => {
     expect(Dravik.dravik(["1", "2"], ["1", "1"])).not.toBe(Dravik.dravik(["1", "2"], ["1", "1"]));
   });
 
-  /** Which of the three shapes of Part 1.2 a result has, or why it has none. */
+  /** Which of the three shapes of a ranking result it has, or why it has none. */
   function shapeOf(slots: string[], offerCount: number): string {
     if (!Array.isArray(slots) || slots.length !== 8) return "not eight slots";
     if (slots.some((slot) => typeof slot !== "string")) return "not texts";
@@ -309,8 +309,8 @@ describe("Part 1.2: dravik", () => {
   });
 });
 
-describe("Part 1.3: pricePerUnit", () => {
-  test("the table of Part 1.3 and the edges", () => {
+describe("pricePerUnit", () => {
+  test("writes unit prices to four decimals, trimmed", () => {
     // [price, units, text]
     const rows: [number, number, string][] = [
       [2, 3, "0.6667"],
