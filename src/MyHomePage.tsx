@@ -263,7 +263,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     return (
       <div class={`kv-home${banner ? " kv-home--banner" : ""}`}>
         <header class="kv-home__bar">
-          <h1 class="kv-home__title">{this.widget.title}</h1>
+          <h1 class="kv-home__title kv-title-large">{this.widget.title}</h1>
           <span class="kv-home__menu">
             <PopupMenuButton
               label="ตัวเลือกเพิ่มเติม"
