@@ -6,5 +6,7 @@ export default defineConfig({
   plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
-  build: { target: "es2022" },
+  // The only lazy chunks are the Android app's adapters, read from the phone itself: the first
+  // screen carries no preload helper or polyfill for them.
+  build: { target: "es2022", modulePreload: false },
 });

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { AdMobAds } from "./AdMobAds";
-import { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
 import { BrowserUrlOpener } from "./BrowserUrlOpener";
 import { pickServices } from "./index";
+import { LazyAds, LazyUrlOpener } from "./LazyNative";
 import { WebAds } from "./WebAds";
 
 const android = "Mozilla/5.0 (Linux; Android 15; Pixel 8) Chrome/130.0 Mobile";
@@ -14,8 +13,8 @@ describe("pickServices", () => {
       Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
       navigator: { userAgent: android },
     });
-    expect(services.ads).toBeInstanceOf(AdMobAds);
-    expect(services.opener).toBeInstanceOf(AppLauncherUrlOpener);
+    expect(services.ads).toBeInstanceOf(LazyAds);
+    expect(services.opener).toBeInstanceOf(LazyUrlOpener);
     expect(services.platform.isAndroid()).toBe(true);
   });
 

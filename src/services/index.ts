@@ -1,7 +1,6 @@
-import { AdMobAds } from "./AdMobAds";
 import type { Ads } from "./Ads";
-import { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
 import { BrowserUrlOpener } from "./BrowserUrlOpener";
+import { LazyAds, LazyUrlOpener } from "./LazyNative";
 import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
 import type { Platform, UrlOpener } from "./StoreLink";
 import { readSettings, type Settings } from "./settings";
@@ -19,15 +18,15 @@ export interface Services {
 
 /**
  * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
- * native ones load their Capacitor plugins only when first used, so the web build never
+ * native ones, with their Capacitor plugins, load only when first used, so the web build never
  * fetches them.
  */
 export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
   const native = isNativeApp(source);
   return {
-    ads: native ? new AdMobAds() : new WebAds(),
+    ads: native ? new LazyAds() : new WebAds(),
     platform: detectPlatform(source),
-    opener: native ? new AppLauncherUrlOpener() : new BrowserUrlOpener(),
+    opener: native ? new LazyUrlOpener() : new BrowserUrlOpener(),
     settings: readSettings(import.meta.env),
   };
 }

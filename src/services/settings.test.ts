@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { storePageAddress } from "./StoreLink";
-import { defaultSettings, isBareHostName, readSettings } from "./settings";
+import { defaultSettings, isBareHostName, readCheckedSettings, readSettings } from "./settings";
 
 describe("readSettings", () => {
   it("takes the defaults when the variables are unset or blank", () => {
@@ -26,7 +26,7 @@ describe("readSettings", () => {
       }),
     ).toEqual({
       adUnitId: "ca-app-pub-1234567890123456/1234567890",
-      storeHost: "store.example.co.th",
+      storeHost: "Store.Example.co.th",
       storeAppId: "th.example.app",
     });
   });
@@ -53,13 +53,13 @@ describe("readSettings", () => {
     `${"a.".repeat(127)}com`,
   ])("rejects the store host %j", (host) => {
     expect(isBareHostName(host)).toBe(false);
-    expect(() => readSettings({ VITE_STORE_HOST: host })).toThrow(/VITE_STORE_HOST/);
+    expect(() => readCheckedSettings({ VITE_STORE_HOST: host })).toThrow(/VITE_STORE_HOST/);
   });
 
   it.each(["play.google.com", "localhost", "xn--12c1fe0br.xn--o3cw4h", "a-b.c9.example"])(
     "accepts the bare host name %j",
     (host) => {
-      expect(readSettings({ VITE_STORE_HOST: host }).storeHost).toBe(host);
+      expect(readCheckedSettings({ VITE_STORE_HOST: host }).storeHost).toBe(host);
     },
   );
 });
@@ -88,7 +88,7 @@ describe("storePageAddress from the settings", () => {
       .map(([ls, t]) => [...ls, t].join("."));
     fc.assert(
       fc.property(host, fc.string(), (rawHost, id) => {
-        const { storeHost } = readSettings({ VITE_STORE_HOST: rawHost });
+        const { storeHost } = readCheckedSettings({ VITE_STORE_HOST: rawHost });
         const address = storePageAddress(storeHost, id);
         expect(address.origin).toBe(`https://${rawHost.toLowerCase()}`);
         expect(address.pathname).toBe("/store/apps/details");

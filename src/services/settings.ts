@@ -37,24 +37,30 @@ export function isBareHostName(text: string): boolean {
   return hostName.test(text);
 }
 
-/**
- * The settings from `env` (an unset or empty variable takes its default). Throws on a store host
- * that is not a bare host name, so a bad value fails the build instead of reaching a phone.
- */
+/** The settings from `env`: an unset or empty variable takes its default. */
 export function readSettings(env: Env): Settings {
   const pick = (key: keyof Settings): string => {
     const value = env[settingNames[key]];
     return typeof value === "string" && value.trim() !== "" ? value.trim() : defaultSettings[key];
   };
-  const storeHost = pick("storeHost");
-  if (!isBareHostName(storeHost)) {
-    throw new Error(
-      `${settingNames.storeHost} must be a bare host name such as play.google.com, not "${storeHost}"`,
-    );
-  }
   return {
     adUnitId: pick("adUnitId"),
-    storeHost: storeHost.toLowerCase(),
+    storeHost: pick("storeHost"),
     storeAppId: pick("storeAppId"),
   };
+}
+
+/**
+ * `readSettings` for the build, which throws on a store host that is not a bare host name, so
+ * a bad value fails the build (and the dev server) instead of reaching a phone. The app itself
+ * reads the same variables unchecked: the build has checked them already.
+ */
+export function readCheckedSettings(env: Env): Settings {
+  const settings = readSettings(env);
+  if (!isBareHostName(settings.storeHost)) {
+    throw new Error(
+      `${settingNames.storeHost} must be a bare host name such as play.google.com, not "${settings.storeHost}"`,
+    );
+  }
+  return settings;
 }

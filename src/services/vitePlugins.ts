@@ -1,13 +1,13 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { readSettings } from "./settings.js";
+import { readCheckedSettings } from "./settings.js";
 
 /** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
 export function checkSettings(): Plugin {
   return {
     name: "kavelto:settings",
     configResolved(config) {
-      readSettings(config.env);
+      readCheckedSettings(config.env);
     },
   };
 }

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from "vitest";
+import { type BannerListener, standardBanner } from "./Ads";
+import { LazyAds, LazyUrlOpener, type LoadNative } from "./LazyNative";
+import { LoadAdError } from "./LoadAdError";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// A native chunk whose banners report what the test tells them to.
+function nativeChunk() {
+  const inner = {
+    load: vi.fn(),
+    dispose: vi.fn(),
+    listener: undefined as BannerListener | undefined,
+  };
+  const openExternal = vi.fn(() => Promise.resolve(true));
+  const chunk = {
+    AdMobAds: class {
+      initialize = () => Promise.resolve(true);
+      createBanner(adUnitId: string, size: typeof standardBanner, _r: unknown, l: BannerListener) {
+        inner.listener = l;
+        return {
+          adUnitId,
+          size,
+          load: inner.load,
+          dispose: inner.dispose,
+          toString: () => "inner",
+        };
+      }
+    },
+    AppLauncherUrlOpener: class {
+      openExternal = openExternal;
+    },
+  };
+  const load = vi.fn(() => Promise.resolve(chunk)) as unknown as LoadNative;
+  return { inner, openExternal, load };
+}
+
+const noChunk: LoadNative = () => Promise.reject(new Error("chunk missing"));
+
+describe("LazyAds", () => {
+  it("loads the adapter once and reports the page's own banner in its callbacks", async () => {
+    const { inner, load } = nativeChunk();
+    const ads = new LazyAds(load);
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    await expect(ads.initialize()).resolves.toBe(true);
+    const banner = ads.createBanner("unit", standardBanner, {}, listener);
+    banner.load();
+    await settle();
+    expect(inner.load).toHaveBeenCalledTimes(1);
+    inner.listener?.onAdLoaded({} as never);
+    const error = new LoadAdError("No fill.", 3);
+    inner.listener?.onAdFailedToLoad({} as never, error);
+    expect(listener.onAdLoaded).toHaveBeenCalledExactlyOnceWith(banner);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledExactlyOnceWith(banner, error);
+    banner.dispose();
+    await settle();
+    expect(inner.dispose).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(String(banner)).toBe("BannerAd(adUnitId: unit, size: 320x50)");
+  });
+
+  it("fails each load once when the adapter cannot be loaded, and never rejects", async () => {
+    const ads = new LazyAds(noChunk);
+    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+    await expect(ads.initialize()).resolves.toBe(false);
+    const banner = ads.createBanner("unit", standardBanner, {}, listener);
+    banner.load();
+    banner.dispose();
+    await settle();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(String(listener.onAdFailedToLoad.mock.calls[0]?.[1])).toBe(
+      "LoadAdError(message: Error: chunk missing)",
+    );
+  });
+});
+
+describe("LazyUrlOpener", () => {
+  it("hands the address to the app-launcher opener", async () => {
+    const { openExternal, load } = nativeChunk();
+    const url = new URL("https://play.google.com/store/apps/details?id=a");
+    await expect(new LazyUrlOpener(load).openExternal(url)).resolves.toBe(true);
+    expect(openExternal).toHaveBeenCalledExactlyOnceWith(url);
+  });
+
+  it("resolves to false, never rejecting, when the opener cannot be loaded", async () => {
+    await expect(new LazyUrlOpener(noChunk).openExternal(new URL("https://x.y/"))).resolves.toBe(
+      false,
+    );
+  });
+});

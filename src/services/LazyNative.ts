@@ -1,0 +1,71 @@
+import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./Ads";
+import { bannerText, LoadAdError } from "./LoadAdError";
+import type { UrlOpener } from "./StoreLink";
+
+/** Loads the native adapters; the web build never calls it, so it never fetches them. */
+export type LoadNative = () => Promise<typeof import("./nativeServices")>;
+
+const loadNative: LoadNative = () => import("./nativeServices");
+
+/** The AdMob adapter behind the `Ads` interface, loaded with the first call. */
+export class LazyAds implements Ads {
+  private ads?: Promise<Ads>;
+
+  constructor(private readonly load: LoadNative = loadNative) {}
+
+  private real(): Promise<Ads> {
+    this.ads ??= Promise.resolve()
+      .then(this.load)
+      .then((native) => new native.AdMobAds());
+    return this.ads;
+  }
+
+  initialize(): Promise<unknown> {
+    return this.real().then(
+      (ads) => ads.initialize(),
+      () => false,
+    );
+  }
+
+  createBanner(
+    adUnitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerListener,
+  ): BannerAd {
+    // The page only ever sees this banner, so the callbacks name it rather than the inner one.
+    const inner = this.real().then((ads) =>
+      ads.createBanner(adUnitId, size, request, {
+        onAdLoaded: () => listener.onAdLoaded(banner),
+        onAdFailedToLoad: (_ad, error) => listener.onAdFailedToLoad(banner, error),
+      }),
+    );
+    const banner: BannerAd = {
+      adUnitId,
+      size,
+      load: () => {
+        inner.then(
+          (ad) => ad.load(),
+          (error: unknown) => listener.onAdFailedToLoad(banner, new LoadAdError(String(error))),
+        );
+      },
+      dispose: () => {
+        inner.then((ad) => ad.dispose()).catch(() => undefined);
+      },
+      toString: () => bannerText(adUnitId, size),
+    };
+    return banner;
+  }
+}
+
+/** The app-launcher opener behind the `UrlOpener` interface, loaded with the first call. */
+export class LazyUrlOpener implements UrlOpener {
+  constructor(private readonly load: LoadNative = loadNative) {}
+
+  openExternal(url: URL): Promise<unknown> {
+    return Promise.resolve()
+      .then(this.load)
+      .then((native) => new native.AppLauncherUrlOpener().openExternal(url))
+      .catch(() => false);
+  }
+}

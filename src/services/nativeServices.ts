@@ -1,0 +1,3 @@
+// The Android app's adapters, in a chunk of their own that only the native app loads.
+export { AdMobAds } from "./AdMobAds";
+export { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
