@@ -2,11 +2,30 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "e2e/**/*.e2e.ts"],
     environment: "node",
     // Export getters of Vite's module runner cost nothing measurable here: a bundled copy of
     // the arithmetic run natively gives the same figures.
     benchmark: { include: ["bench/**/*.bench.ts"], suppressExportGetterWarnings: true },
+    // The browser tests get their own project so that the build and server of their global
+    // setup start only when a browser test is part of the run.
+    projects: [
+      {
+        extends: true,
+        test: { name: "unit", include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"] },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.e2e.ts"],
+          // The root's benchmarks run once, in the unit project.
+          benchmark: { exclude: ["**"] },
+          globalSetup: ["e2e/globalSetup.ts"],
+          testTimeout: 15_000,
+          hookTimeout: 30_000,
+        },
+      },
+    ],
     // The colour library's modules import each other without file extensions: Vite resolves them.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
   },

@@ -1,0 +1,119 @@
+// Browser-test helpers: one Chromium per test file and, for each test, a fresh page open on the
+// served build at a phone's viewport. Two ways in: the `test` below, whose fixtures let the
+// tests of a `describe.concurrent` share the browser at once, and `useApp()` for plain `it`.
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import { afterAll, afterEach, test as baseTest, beforeAll, beforeEach, inject } from "vitest";
+import { chromiumArgs } from "../scripts/chromium";
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The phone the budgets are measured on. */
+export const phone: Viewport = { width: 360, height: 740 };
+
+function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("chromiumPath"),
+    args: chromiumArgs(),
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
+/** A page in a context of its own, open on the app; `messages` gets its console as "type: text". */
+async function openApp(browser: Browser, viewport: Viewport, messages: string[]): Promise<Page> {
+  // A service worker would serve the build from its cache and outlive the test.
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
+  const page = await context.newPage();
+  page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
+  page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+export const test = baseTest
+  // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a fixture's needs from this pattern.
+  .extend("browser", { scope: "file" }, async ({}, { onCleanup }) => {
+    const browser = await launch();
+    onCleanup(() => browser.close());
+    return browser;
+  })
+  /** Change it for a suite with `test.override("viewport", { width: 800, height: 600 })`. */
+  .extend("viewport", phone)
+  /** Every console message and uncaught error of the test's page, as "type: text". */
+  .extend("consoleMessages", (): string[] => [])
+  .extend("page", async ({ browser, viewport, consoleMessages }, { onCleanup }) => {
+    const page = await openApp(browser, viewport, consoleMessages);
+    onCleanup(() => page.context().close());
+    return page;
+  });
+
+export interface App {
+  /** This test's page, open on the app. */
+  readonly page: Page;
+  /** Every console message and uncaught error of this test's page, as "type: text". */
+  readonly console: readonly string[];
+}
+
+/** Hooks for plain, one-at-a-time `it` tests: call once in a `describe`, read `page` in a test. */
+export function useApp(viewport: Viewport = phone): App {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  const messages: string[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    messages.length = 0;
+    if (browser) page = await openApp(browser, viewport, messages);
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+  return {
+    get page() {
+      if (!page) throw new Error("the page exists only inside a test");
+      return page;
+    },
+    console: messages,
+  };
+}
+
+/** A number field by its accessible name, such as "ราคา แบบที่ 1". */
+export function field(page: Page, name: string): Locator {
+  return page.getByRole("textbox", { name, exact: true });
+}
+
+/** A field's text with its caret as "|", "12,|345"; a selection shows as "1[2,3]45". */
+export function shown(field: Locator): Promise<string> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const { value, selectionStart, selectionEnd } = input;
+    const start = selectionStart ?? value.length;
+    const end = selectionEnd ?? start;
+    if (start === end) return `${value.slice(0, start)}|${value.slice(start)}`;
+    return `${value.slice(0, start)}[${value.slice(start, end)}]${value.slice(end)}`;
+  });
+}
+
+/** Puts the caret at `offset` as a person with a keyboard would: Home or End, then arrow keys. */
+export async function moveCaret(field: Locator, offset: number): Promise<void> {
+  await field.focus();
+  const { keyboard } = field.page();
+  const { length } = await field.inputValue();
+  const fromEnd = length - offset < offset;
+  await keyboard.press(fromEnd ? "End" : "Home");
+  const arrow = fromEnd ? "ArrowLeft" : "ArrowRight";
+  for (let steps = fromEnd ? length - offset : offset; steps > 0; steps--)
+    await keyboard.press(arrow);
+}
+
+/** The accessible name of the focused element, or "" when nothing has focus. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active && active !== document.body ? (active.getAttribute("aria-label") ?? "") : "";
+  });
+}
