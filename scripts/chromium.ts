@@ -3,7 +3,7 @@
 // usual names on PATH. As root on Debian or Ubuntu a missing one is installed with apt-get,
 // as Playwright's own installer would; anywhere else the message says how to get one.
 //
-// `node scripts/chromium.ts` prints the path.
+// `npx node scripts/chromium.ts` prints the path.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
