@@ -43,7 +43,7 @@ describe.concurrent("number field", () => {
       await page.keyboard.press("Backspace");
       await page.keyboard.type(before.replace("|", ""));
       await moveCaret(input, before.indexOf("|"));
-      expect.soft(await shown(input), "before").toBe(before);
+      expect.soft(await shown(input), `${before} before the key`).toBe(before);
       await page.keyboard.press(key);
       expect.soft(await shown(input), `${before} then ${key}`).toBe(after);
     }
