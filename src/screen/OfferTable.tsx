@@ -13,7 +13,8 @@ const unitPriceHeader = "ราคาต่อหน่วย";
 export function offerHeaderRow() {
   return (
     <div key="header" class="kv-offers__row kv-offers__row--header" role="row">
-      <span class="kv-offers__cell" role="columnheader" />
+      {/* The empty corner heads nothing: a plain cell, so no nameless header is announced. */}
+      <span class="kv-offers__cell" role="cell" />
       {[priceHeader, unitsHeader, unitPriceHeader].map((text) => (
         <span key={text} class="kv-offers__cell" role="columnheader">
           <CustomSmall text={text} />

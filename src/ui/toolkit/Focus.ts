@@ -4,10 +4,18 @@ export interface Focus {
   dismissKeyboard(): void;
 }
 
-/** The document's focus: blurring the active element closes the keyboard on phones. */
+/**
+ * The document's focus: blurring a focused text field closes the keyboard on phones. Only text
+ * entry raises that keyboard; a button or drop-down keeps its focus, so that someone using a
+ * keyboard or a screen reader stays where they were after pressing it.
+ */
 export const documentFocus: Focus = {
   dismissKeyboard() {
     const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    const typesText =
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      (active instanceof HTMLElement && active.isContentEditable);
+    if (typesText) active.blur();
   },
 };
