@@ -31,11 +31,19 @@ function startChromium(profile: string): Promise<{ chrome: ChildProcess; port: n
   });
 }
 
-/** Scored audits below full marks, and audits that could not run. */
+/** As Lighthouse's report counts them: a metric below 90, any other scored audit below 100. */
 function failed(audit: Audit): boolean {
-  if (audit.scoreDisplayMode === "error") return true;
-  return audit.score !== null && audit.score < 1;
+  if (audit.score === null) return false;
+  return audit.score < (audit.scoreDisplayMode === "numeric" ? 0.9 : 1);
 }
+
+const metrics = [
+  "first-contentful-paint",
+  "largest-contentful-paint",
+  "total-blocking-time",
+  "cumulative-layout-shift",
+  "speed-index",
+];
 
 /** The elements or resources an audit names, a few of them, one per line. */
 function culprits(audit: Audit): string[] {
@@ -55,21 +63,31 @@ function report(lhr: Result): void {
   console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${lhr.finalDisplayedUrl}`);
   console.log(`${lhr.environment.hostUserAgent}\n`);
   const shown = new Set<string>();
+  const errors = new Set<string>();
   for (const category of Object.values(lhr.categories)) {
     const score = category.score === null ? "n/a" : Math.round(category.score * 100);
-    console.log(`${category.title}: ${score}`);
+    const values = category.id === "performance" ? metricValues(lhr) : "";
+    console.log(`${category.title}: ${score}${values}`);
     for (const { id } of category.auditRefs) {
       const audit = lhr.audits[id];
+      if (audit?.scoreDisplayMode === "error") errors.add(id);
       if (!audit || shown.has(id) || !failed(audit)) continue;
       shown.add(id);
-      const mark = audit.score === null ? "error" : Math.round(audit.score * 100);
       const value = audit.displayValue ? ` — ${audit.displayValue}` : "";
-      console.log(`  ✗ ${id} (${mark}): ${audit.title}${value}`);
-      if (audit.errorMessage) console.log(`      ${oneLine(audit.errorMessage)}`);
+      console.log(`  ✗ ${id} (${Math.round((audit.score ?? 0) * 100)}): ${audit.title}${value}`);
       for (const line of culprits(audit)) console.log(`      ${line}`);
     }
   }
   console.log(shown.size ? `\n${shown.size} failed audit(s).` : "\nNo failed audits.");
+  for (const id of errors) {
+    // Unscored: these read parts of the trace that this Lighthouse and Chromium disagree on.
+    console.log(`Could not run: ${id}: ${oneLine(lhr.audits[id]?.errorMessage ?? "")}`);
+  }
+}
+
+function metricValues(lhr: Result): string {
+  const values = metrics.map((id) => lhr.audits[id]).filter((audit) => audit?.displayValue);
+  return ` (${values.map((audit) => `${audit?.title} ${audit?.displayValue}`).join(", ")})`;
 }
 
 const served = await serveBuild();

@@ -13,17 +13,17 @@ export function checkSettings(): Plugin {
 }
 
 /**
- * The dev server injects its styles inline and talks to the page over a socket; the policy in
- * index.html allows neither, and the built app needs neither, so only the dev server widens it.
+ * The dev server injects its styles inline; the policy in index.html forbids that, and the
+ * built app needs none, so only the dev server widens it. (Its socket to the page is same-origin,
+ * which connect-src 'self' allows; 'self' rather than 'none' lets audits such as Lighthouse
+ * read /robots.txt from inside the page.)
  */
 export function devContentSecurityPolicy(): Plugin {
   return {
     name: "kavelto:dev-csp",
     apply: "serve",
     transformIndexHtml: (html) =>
-      html
-        .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
-        .replace("connect-src 'none'", "connect-src 'self'"),
+      html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
   };
 }
 
