@@ -1,0 +1,292 @@
+// Robustness of the whole screen in Chromium: huge pastes, a long run of random edits in every
+// field, rotation and resizing, and failing outside services.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, inject } from "vitest";
+import { field, phone, test } from "./harness";
+
+const names = [1, 2, 3, 4].flatMap((row) => [`ราคา แบบที่ ${row}`, `จำนวนหน่วย แบบที่ ${row}`]);
+/** A clean number with its whole part written as its value, once the commas are taken out. */
+const cleanNumber = /^(0|[1-9]\d*)(\.\d*)?$/;
+const int64Max = 9223372036854775807n;
+/** The formatter's one error: a whole part beyond the 64-bit limit, reported and left as typed. */
+const overflowReport = /^error: RangeError: .*64-bit/;
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** Page errors and console errors other than the formatter's overflow report. */
+function unexpectedErrors(messages: readonly string[], alsoAllowed?: RegExp): string[] {
+  return messages.filter(
+    (line) =>
+      /^(error|pageerror): /.test(line) &&
+      !overflowReport.test(line) &&
+      !(alsoAllowed?.test(line) ?? false),
+  );
+}
+
+/**
+ * A field may hold a clean number with commas, or, with a whole part beyond the 64-bit limit,
+ * any text. The commas are grouped after every edit that changes the digits; an edit of commas
+ * alone stands as typed ("1,234" and a typed "," give "1,234,").
+ */
+function holdsWhatItMay(text: string): boolean {
+  const digits = text.replaceAll(",", "");
+  if (digits === "" || cleanNumber.test(digits)) return true;
+  const whole = (text.replace(/[^0-9.]/g, "").split(".")[0] ?? "").replace(/^0+(?=\d)/, "");
+  return whole.length > 19 || (whole !== "" && BigInt(whole) > int64Max);
+}
+
+/** Small, seeded and reproducible: mulberry32. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** What the screen shows: every field's text, the unit-price cells and the summary's text. */
+function screenState(page: Page) {
+  return page.evaluate(() => ({
+    fields: [...document.querySelectorAll("input")].map((input) => input.value),
+    unitPrices: [...document.querySelectorAll('[aria-label="ราคาแต่ละแบบ"] [role=row]')].map(
+      (row) => row.lastElementChild?.textContent ?? "",
+    ),
+    summary: document.querySelector("section[aria-labelledby]")?.textContent ?? "",
+  }));
+}
+
+async function fillOffers(page: Page, offers: readonly (readonly [string, string])[]) {
+  await page.getByRole("combobox").selectOption(String(offers.length));
+  for (const [at, [price, units]] of offers.entries()) {
+    await field(page, `ราคา แบบที่ ${at + 1}`).fill(price);
+    await field(page, `จำนวนหน่วย แบบที่ ${at + 1}`).fill(units);
+  }
+}
+
+/** A real paste through the clipboard (see `allowClipboard`). */
+async function paste(page: Page, text: string) {
+  await page.evaluate((clip) => navigator.clipboard.writeText(clip), text);
+  await page.keyboard.press("ControlOrMeta+V");
+}
+
+const allowClipboard = (page: Page) =>
+  page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+
+// The clipboard belongs to the browser, which the tests of this file share: these run in turn.
+describe("pastes and random edits", () => {
+  test("a paste of 100,000 characters", async ({ page, consoleMessages, expect }) => {
+    await allowClipboard(page);
+    const input = field(page, "ราคา แบบที่ 1");
+    await input.focus();
+    // Mostly what cleaning drops (Thai digits, signs, spaces, letters, emoji); one number inside.
+    const junk = "ก,ข -๑😀x ".repeat(10_000).split("");
+    for (const [at, char] of [..."98765.43.21"].entries()) junk[at * 9_000 + 5] = char;
+    const text = junk.join("");
+    expect(text).toHaveLength(100_000);
+    await paste(page, text);
+    expect(await input.inputValue()).toBe("98,765.4321");
+
+    // Beyond the 64-bit limit the field keeps the pasted text whole.
+    const digits = "123456789,".repeat(10_000);
+    await page.keyboard.press("ControlOrMeta+A");
+    await paste(page, digits);
+    expect(await input.inputValue()).toBe(digits);
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type("1250");
+    await field(page, "จำนวนหน่วย แบบที่ 1").fill("1000");
+    await expect.poll(async () => (await screenState(page)).unitPrices[1]).toBe("1.25");
+    expect(unexpectedErrors(consoleMessages)).toEqual([]);
+  });
+
+  test("a thousand seeded random edits over every field", async ({
+    page,
+    consoleMessages,
+    expect,
+  }) => {
+    const seed = 20_240_601;
+    const next = random(seed);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    const typed = [..."0123456789012345678901234567.,.,a ๑-😀"];
+    const moves = ["ArrowLeft", "ArrowRight", "Home", "End", "Shift+ArrowLeft", "Shift+Home"];
+    await allowClipboard(page);
+    await page.getByRole("combobox").selectOption("4");
+
+    // All eight fields fit on the phone's screen: a click goes straight to a spot inside one.
+    const boxes = await Promise.all(names.map((name) => field(page, name).boundingBox()));
+    const tap = async () => {
+      const box = pick(boxes);
+      if (!box || box.y + box.height > phone.height) throw new Error("a field is off screen");
+      // Somewhere along the field's text, which puts the caret there.
+      await page.mouse.click(box.x + 4 + next() * 60, box.y + box.height / 2);
+    };
+    await tap();
+    // What the checks saw, so that a run that never grouped or overflowed shows up.
+    const seen = new Set<string>();
+    for (let step = 1; step <= 1000; step++) {
+      const roll = next();
+      if (roll < 0.07) await tap();
+      else if (roll < 0.42) await page.keyboard.type(pick(typed));
+      else if (roll < 0.62) await page.keyboard.press("Backspace");
+      else if (roll < 0.7) await page.keyboard.press("Delete");
+      else if (roll < 0.85) await page.keyboard.press(pick(moves));
+      else if (roll < 0.95) {
+        const length = 1 + Math.floor(next() * 12);
+        await paste(page, Array.from({ length }, () => pick(typed)).join(""));
+      } else {
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.press(pick(["Backspace", "7", "0"]));
+      }
+      if (step % 50 === 0) {
+        const { fields } = await screenState(page);
+        const wrong = fields.filter((text) => !holdsWhatItMay(text));
+        expect(wrong, `seed ${seed}, after edit ${step}`).toEqual([]);
+        for (const text of fields) {
+          if (/\d,\d{3}/.test(text)) seen.add("grouped");
+          if (!cleanNumber.test(text.replaceAll(",", "") || "0")) seen.add("beyond the limit");
+        }
+      }
+    }
+    expect([...seen].sort()).toEqual(["beyond the limit", "grouped"]);
+    expect(unexpectedErrors(consoleMessages)).toEqual([]);
+
+    // Still responsive: Clear empties everything, and a new offer is priced as it is typed.
+    await button(page, "ล้าง").click();
+    expect((await screenState(page)).fields).toEqual(Array(8).fill(""));
+    await fillOffers(page, [
+      ["12", "3"],
+      ["10", "2"],
+    ]);
+    expect((await screenState(page)).unitPrices.slice(1)).toEqual(["4", "5"]);
+  });
+});
+
+describe.concurrent("rotation and resizing", () => {
+  test("keep the typed texts, the unit prices, the summary and the focused field", async ({
+    page,
+    consoleMessages,
+    expect,
+  }) => {
+    await fillOffers(page, [
+      ["1,250", "1000"],
+      ["2400", "2,000"],
+      ["999.5", "750"],
+      ["4800", "3900"],
+    ]);
+    await button(page, "คำนวณ").click();
+    const before = await screenState(page);
+    expect(before.summary).toContain("แบบที่ 2 ถูกที่สุด");
+    const last = field(page, "จำนวนหน่วย แบบที่ 4");
+    await last.focus();
+
+    const sizes = [
+      { width: 740, height: 360 },
+      { width: 320, height: 740 },
+      { width: 1280, height: 800 },
+      phone,
+    ];
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      const where = `at ${size.width}×${size.height}`;
+      expect(await screenState(page), where).toEqual(before);
+      // Nothing spills sideways, and the field being typed in is still on screen.
+      const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(scrollWidth, where).toBeLessThanOrEqual(size.width);
+      await expect.poll(() => last.evaluate((el) => el === document.activeElement)).toBe(true);
+      const box = await last.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= size.height, where).toBe(true);
+    }
+    expect(unexpectedErrors(consoleMessages)).toEqual([]);
+  });
+});
+
+/** A context of its own on the harness's browser, open on the app; closed when `use` ends. */
+async function withContext(
+  browser: Browser,
+  prepare: (context: BrowserContext) => Promise<void>,
+  use: (page: Page, messages: readonly string[]) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+  try {
+    await prepare(context);
+    const page = await context.newPage();
+    const messages: string[] = [];
+    page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
+    page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+    await page.goto(inject("appUrl"));
+    await use(page, messages);
+  } finally {
+    await context.close();
+  }
+}
+
+const offers = [
+  ["100", "4"],
+  ["90", "3"],
+] as const;
+
+describe.concurrent("failing services change nothing in the calculator", () => {
+  test("a banner that fails to load", async ({ page, consoleMessages, expect }) => {
+    await expect
+      .poll(() => consoleMessages.some((line) => line.startsWith("log: BannerAd failed to load: ")))
+      .toBe(true);
+    await fillOffers(page, offers);
+    await button(page, "คำนวณ").click();
+    expect((await screenState(page)).summary).toContain("แบบที่ 1 ถูกกว่า");
+    expect(unexpectedErrors(consoleMessages)).toEqual([]);
+  });
+
+  test("an opener that throws, on Android", async ({ browser, expect }) => {
+    const prepare = async (context: BrowserContext) => {
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, "userAgentData", {
+          get: () => ({ platform: "Android", mobile: true, brands: [] }),
+        });
+        const tries: string[] = [];
+        Object.assign(window, { openTries: tries });
+        window.open = (url) => {
+          tries.push(String(url));
+          throw new Error("no app takes this address");
+        };
+      });
+    };
+    await withContext(browser, prepare, async (page, messages) => {
+      await fillOffers(page, offers);
+      await button(page, "คำนวณ").click();
+      const before = await screenState(page);
+      await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
+      await page.getByRole("menuitem", { name: "ให้ดาว" }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { openTries: string[] }).openTries))
+        .toEqual([expect.stringContaining("/store/apps/details?id=")]);
+      expect(await screenState(page)).toEqual(before);
+      await field(page, "ราคา แบบที่ 1").fill("80");
+      await button(page, "คำนวณ").click();
+      expect((await screenState(page)).unitPrices[1]).toBe("20");
+      expect(unexpectedErrors(messages)).toEqual([]);
+    });
+  });
+
+  test("no network: fonts, icons and manifest failing, then offline", async ({
+    browser,
+    expect,
+  }) => {
+    const prepare = async (context: BrowserContext) => {
+      await context.route(/\.(woff2|png|svg|webmanifest)$/, (route) => route.abort());
+    };
+    await withContext(browser, prepare, async (page, messages) => {
+      await page.context().setOffline(true);
+      await fillOffers(page, [...offers, ["80", "4"]]);
+      await button(page, "คำนวณ").click();
+      const shown = await screenState(page);
+      expect(shown.unitPrices.slice(1)).toEqual(["25", "30", "20"]);
+      expect(shown.summary).toContain("แบบที่ 3 ถูกที่สุด");
+      await button(page, "ล้าง").click();
+      expect((await screenState(page)).fields).toEqual(Array(6).fill(""));
+      // The failed loads are the browser's own reports, not the app's.
+      expect(unexpectedErrors(messages, /^error: Failed to load resource/)).toEqual([]);
+    });
+  });
+});
