@@ -33,6 +33,8 @@ interface Probe {
   usable: number;
   longestEvent: number;
   keys: number[];
+  /** Called after each timed keystroke; lets the driver wait without polling the page. */
+  onKey: () => void;
 }
 
 declare global {
@@ -47,7 +49,7 @@ declare global {
  * entries and times each keystroke from key down to just after the next frame.
  */
 function installProbe(fieldName: string): void {
-  const probe: Probe = { usable: -1, longestEvent: 0, keys: [] };
+  const probe: Probe = { usable: -1, longestEvent: 0, keys: [], onKey: () => {} };
   window.__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -91,7 +93,12 @@ function installProbe(fieldName: string): void {
     "keydown",
     (event) => {
       const down = event.timeStamp;
-      requestAnimationFrame(() => afterFrame(() => probe.keys.push(performance.now() - down)));
+      requestAnimationFrame(() =>
+        afterFrame(() => {
+          probe.keys.push(performance.now() - down);
+          probe.onKey();
+        }),
+      );
     },
     true,
   );
@@ -116,10 +123,18 @@ async function bodiesOf(responses: Response[], types: string[]): Promise<Buffer[
 
 async function typeDigits(page: Page): Promise<number[]> {
   for (const [index, key] of [...TYPED].entries()) {
+    // Waits for the keystroke's frame without polling, which would load the slowed-down page.
+    const timed = page.evaluate(
+      (count) =>
+        new Promise<void>((resolve) => {
+          const probe = window.__bench;
+          probe.onKey = () => probe.keys.length >= count && resolve();
+          probe.onKey();
+        }),
+      index + 1,
+    );
     await page.keyboard.press(key);
-    await page.waitForFunction((count) => window.__bench.keys.length >= count, index + 1, {
-      polling: 5,
-    });
+    await timed;
   }
   return page.evaluate(() => window.__bench.keys);
 }

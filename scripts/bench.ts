@@ -29,7 +29,8 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const kb = (count: number) => `${(count / KB).toFixed(1)} KB`;
+const bytes = (count: number) => `${count.toLocaleString("en")} B`;
 const spread = (values: number[]) =>
   `median ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
@@ -57,8 +58,8 @@ function loadRows(loads: LoadFigures[]): Row[] {
   return [
     {
       figure: "Script + style of the first screen, brotli",
-      measured: `${kb(code.brotli)} (gzip ${kb(code.gzip)}, raw ${kb(code.raw)})`,
-      budget: "≤ 15 KB",
+      measured: `${kb(code.brotli)} = ${bytes(code.brotli)} (gzip ${kb(code.gzip)}, raw ${kb(code.raw)})`,
+      budget: `≤ 15 KB = ${bytes(15 * KB)}`,
       met: code.brotli <= 15 * KB,
     },
     { figure: "Fonts of the first screen (woff2)", measured: kb(fonts), budget: "reported" },
@@ -149,7 +150,7 @@ function duration(millis: number): string {
 function printTable(title: string, rows: Row[]): void {
   const verdict = (row: Row) => (row.met === undefined ? "" : row.met ? "met" : "MISSED");
   const cells = rows.map((row) => [row.figure, row.measured, row.budget, verdict(row)]);
-  const head = ["Figure", "Measured", "Budget", ""];
+  const head = ["Figure", "Measured", "Budget", "Verdict"];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((cell, i) => cell.padEnd(widths[i])).join(" | ")} |`;
   console.log(`\n${title}\n`);
@@ -170,9 +171,11 @@ try {
   const { loads, version } = await measureLoads(served.url);
   const typed = loads[0].typedText;
   printTable(
-    `Kavelto benchmark: Chromium ${version}, 360×740 phone viewport, ${CPU_SLOWDOWN}× CPU slowdown, ` +
-      `${loads.length} cold loads from ${served.url}; typed "${TYPED}", the field showed "${typed}"; ` +
-      "KB = 1,024 bytes, brotli quality 11, gzip level 9",
+    [
+      `Kavelto benchmark: Chromium ${version}, 360×740 phone viewport, ${CPU_SLOWDOWN}× CPU slowdown,`,
+      `${loads.length} cold loads (empty cache) from ${served.url}; typed "${TYPED}", shown as "${typed}".`,
+      "KB = 1,024 bytes; brotli at quality 11, gzip at level 9; arithmetic in Node under Vitest.",
+    ].join("\n"),
     [...loadRows(loads), ...arithmetic],
   );
 } finally {
