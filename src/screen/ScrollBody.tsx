@@ -1,5 +1,4 @@
-import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { Component, type ComponentChildren, createRef } from "preact";
 
 /** Brings the focused control into view inside `body`, as little as needed. */
 function revealFocused(body: HTMLElement): void {
@@ -13,23 +12,28 @@ function revealFocused(body: HTMLElement): void {
  * The screen's scrolling column. When the on-screen keyboard opens it shrinks the page; the
  * focused field is then scrolled back into view, so the user always sees what they type.
  */
-export function ScrollBody({ children }: { readonly children: ComponentChildren }) {
-  const ref = useRef<HTMLElement>(null);
-  useEffect(() => {
-    const body = ref.current;
-    const viewport = window.visualViewport;
-    if (body === null) return;
-    const onResize = () => revealFocused(body);
-    viewport?.addEventListener("resize", onResize);
-    window.addEventListener("resize", onResize);
-    return () => {
-      viewport?.removeEventListener("resize", onResize);
-      window.removeEventListener("resize", onResize);
-    };
-  }, []);
-  return (
-    <main ref={ref} class="kv-home__body">
-      {children}
-    </main>
-  );
+export class ScrollBody extends Component<{ readonly children: ComponentChildren }> {
+  private readonly _body = createRef<HTMLElement>();
+
+  private readonly _onResize = (): void => {
+    if (this._body.current) revealFocused(this._body.current);
+  };
+
+  override componentDidMount(): void {
+    window.visualViewport?.addEventListener("resize", this._onResize);
+    window.addEventListener("resize", this._onResize);
+  }
+
+  override componentWillUnmount(): void {
+    window.visualViewport?.removeEventListener("resize", this._onResize);
+    window.removeEventListener("resize", this._onResize);
+  }
+
+  override render() {
+    return (
+      <main ref={this._body} class="kv-home__body">
+        {this.props.children}
+      </main>
+    );
+  }
 }

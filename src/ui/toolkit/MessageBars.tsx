@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { Component } from "preact";
 import type { MessageHost } from "./MessageHost";
 import "./MessageBars.css";
 
@@ -76,63 +76,93 @@ const dragShare = 0.3;
 
 type Sample = { readonly y: number; readonly t: number };
 
-/** One bar; the user drags it down with finger or mouse to send it away. */
-function Bar({ bar, host }: { bar: ShownBar; host: MessageBars }) {
-  const [drag, setDrag] = useState<number | null>(null);
-  const gesture = useRef<{ pointer: number; start: Sample; prev: Sample; last: Sample }>(null);
+interface Gesture {
+  readonly pointer: number;
+  readonly start: Sample;
+  prev: Sample;
+  last: Sample;
+}
 
-  const onDown = (e: PointerEvent) => {
+interface BarProps {
+  readonly bar: ShownBar;
+  readonly host: MessageBars;
+}
+
+/** One bar; the user drags it down with finger or mouse to send it away. */
+class Bar extends Component<BarProps, { drag: number | null }> {
+  override state = { drag: null as number | null };
+  private _gesture: Gesture | null = null;
+
+  private readonly _onDown = (e: PointerEvent): void => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     const at = { y: e.clientY, t: e.timeStamp };
-    gesture.current = { pointer: e.pointerId, start: at, prev: at, last: at };
+    this._gesture = { pointer: e.pointerId, start: at, prev: at, last: at };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    setDrag(0);
+    this.setState({ drag: 0 });
   };
-  const onMove = (e: PointerEvent) => {
-    const g = gesture.current;
+
+  private readonly _onMove = (e: PointerEvent): void => {
+    const g = this._gesture;
     if (g?.pointer !== e.pointerId) return;
     g.prev = g.last;
     g.last = { y: e.clientY, t: e.timeStamp };
-    setDrag(Math.max(0, e.clientY - g.start.y));
+    this.setState({ drag: Math.max(0, e.clientY - g.start.y) });
   };
-  const onEnd = (e: PointerEvent) => {
-    const g = gesture.current;
+
+  private readonly _onEnd = (e: PointerEvent): void => {
+    const g = this._gesture;
     if (g?.pointer !== e.pointerId) return;
-    gesture.current = null;
-    setDrag(null);
+    this._gesture = null;
+    this.setState({ drag: null });
     if (e.type === "pointercancel") return;
     const distance = e.clientY - g.start.y;
     // A finger that stopped before lifting has not flicked, however fast it moved before.
     const moving = e.timeStamp - g.last.t < 100 && g.last.t > g.prev.t;
     const speed = moving ? (g.last.y - g.prev.y) / (g.last.t - g.prev.t) : 0;
     const height = (e.currentTarget as HTMLElement).getBoundingClientRect().height;
-    if (distance > height * dragShare || (distance > 0 && speed > flickSpeed)) host.dismiss(bar.id);
+    if (distance > height * dragShare || (distance > 0 && speed > flickSpeed)) {
+      this.props.host.dismiss(this.props.bar.id);
+    }
   };
 
-  const dragging = drag !== null && !bar.leaving;
-  return (
-    <div
-      class={`message-bar${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
-      style={dragging && drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onEnd}
-      onPointerCancel={onEnd}
-    >
-      {bar.text}
-    </div>
-  );
+  override render() {
+    const { bar } = this.props;
+    const { drag } = this.state;
+    const dragging = drag !== null && !bar.leaving;
+    return (
+      <div
+        class={`message-bar${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
+        style={dragging && drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+        onPointerDown={this._onDown}
+        onPointerMove={this._onMove}
+        onPointerUp={this._onEnd}
+        onPointerCancel={this._onEnd}
+      >
+        {bar.text}
+      </div>
+    );
+  }
 }
 
 /** The live status area at the bottom of the screen that shows `host`'s bars. */
-export function MessageBarArea({ host }: { host: MessageBars }) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => host.subscribe(() => rerender(undefined)), [host]);
-  const bar = host.shown;
-  // The status element stays mounted so that screen readers announce each new bar in it.
-  return (
-    <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
-      {bar && <Bar key={bar.id} bar={bar} host={host} />}
-    </div>
-  );
+export class MessageBarArea extends Component<{ readonly host: MessageBars }> {
+  private _unsubscribe = (): void => {};
+
+  override componentDidMount(): void {
+    this._unsubscribe = this.props.host.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this._unsubscribe();
+  }
+
+  override render() {
+    const bar = this.props.host.shown;
+    // The status element stays mounted so that screen readers announce each new bar in it.
+    return (
+      <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
+        {bar && <Bar key={bar.id} bar={bar} host={this.props.host} />}
+      </div>
+    );
+  }
 }
