@@ -31,7 +31,9 @@ export function main(root: HTMLElement): void {
     log: (line) => console.log(line),
   });
   render(<MyApp home={home} />, root);
-  void registerOfflineSupport();
+  // Precaching waits for the first screen to finish loading, so it never competes with it.
+  if (document.readyState === "complete") void registerOfflineSupport();
+  else addEventListener("load", () => void registerOfflineSupport(), { once: true });
 }
 
 main(document.getElementById("app") as HTMLElement);

@@ -131,7 +131,7 @@ class Bar extends Component<BarProps, { drag: number | null }> {
     const dragging = drag !== null && !bar.leaving;
     return (
       <div
-        class={`message-bar${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
+        class={`message-bar kv-body-medium${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
         style={dragging && drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
         onPointerDown={this._onDown}
         onPointerMove={this._onMove}
