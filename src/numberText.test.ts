@@ -10,6 +10,15 @@ import {
   readInt64,
 } from "./numberText";
 
+/** Every double of magnitude below 10^21, where fixed texts are written without an exponent. */
+const belowTen21 = fc.double({
+  min: -1e21,
+  max: 1e21,
+  minExcluded: true,
+  maxExcluded: true,
+  noNaN: true,
+});
+
 // ---------------------------------------------------------------------------------------------
 // An exact oracle: the value of a double as a fraction of BigInts, and decimal rounding on it.
 
@@ -162,13 +171,6 @@ describe("the built-in for fixed texts", () => {
   });
 
   test("toFixed agrees with exact rounding on random doubles and on every kind of exact tie", async () => {
-    const belowTen21 = fc.double({
-      min: -1e21,
-      max: 1e21,
-      minExcluded: true,
-      maxExcluded: true,
-      noNaN: true,
-    });
     await fc.assert(
       fc.property(belowTen21, fc.integer({ min: 0, max: 20 }), (x, decimals) => {
         expect(Math.abs(x).toFixed(decimals)).toBe(exactFixed(Math.abs(x), decimals));
@@ -249,13 +251,6 @@ describe("grouped fixed texts", () => {
   });
 
   test("groupedFixed without its commas is exact rounding, for every double below 10^21", async () => {
-    const belowTen21 = fc.double({
-      min: -1e21,
-      max: 1e21,
-      minExcluded: true,
-      maxExcluded: true,
-      noNaN: true,
-    });
     await fc.assert(
       fc.property(belowTen21, fc.constantFrom(2, 4), (x, decimals) => {
         const text = groupedFixed(x, decimals);
