@@ -92,6 +92,29 @@ describe.concurrent("number field", () => {
     expect(await shown(input)).toBe("|2,345,678,901,234,567,890");
   });
 
+  test("undoes and redoes edits that were regrouped, and forgets them when Clear empties it", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    await input.focus();
+    await page.keyboard.type("12345");
+    await page.keyboard.press("ControlOrMeta+Z");
+    expect(await shown(input)).toBe("1,234|");
+    await page.keyboard.press("ControlOrMeta+Z");
+    expect(await shown(input)).toBe("123|");
+    await page.keyboard.press("ControlOrMeta+Shift+Z");
+    expect(await shown(input)).toBe("1,234|");
+    await page.keyboard.press("6");
+    expect(await shown(input)).toBe("12,346|");
+    await page.keyboard.press("ControlOrMeta+Y");
+    expect(await shown(input)).toBe("12,346|");
+    await page.getByRole("button", { name: "ล้าง" }).click();
+    await input.focus();
+    await page.keyboard.press("ControlOrMeta+Z");
+    expect(await shown(input)).toBe("|");
+  });
+
   test("moves on with Enter in reading order; the last field closes the keyboard", async ({
     page,
     expect,

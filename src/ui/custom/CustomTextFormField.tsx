@@ -22,6 +22,12 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   /** What the input showed after the last edit or controller change; the formatter's old value. */
   private _shown: EditingValue;
   private _composing = false;
+  /**
+   * The field's own undo and redo: the browser forgets its history whenever a script sets the
+   * text, which regrouping does on most edits.
+   */
+  private readonly _undo: EditingValue[] = [];
+  private readonly _redo: EditingValue[] = [];
 
   constructor(props: CustomTextFormFieldProps) {
     super(props);
@@ -49,7 +55,11 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
 
   private readonly _onControllerChange = (): void => {
     const value = this.props.controller.value;
-    if (!sameValue(value, this._shown)) this._show(value);
+    if (sameValue(value, this._shown)) return;
+    // Text the program sets starts a new history: undo never brings back what Clear removed.
+    this._undo.length = 0;
+    this._redo.length = 0;
+    this._show(value);
   };
 
   private _show(value: EditingValue): void {
@@ -90,12 +100,48 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       input.value = next.text;
       select(input, next);
     }
-    this._shown = next;
-    this.props.controller.value = next;
+    if (next.text !== this._shown.text) {
+      this._undo.push(this._shown);
+      if (this._undo.length > historyLimit) this._undo.shift();
+      this._redo.length = 0;
+    }
+    this._commit(next);
   }
 
+  /** Shows `value` as the user's own edit: the controller takes it and tells its listeners. */
+  private _commit(value: EditingValue): void {
+    this._shown = value;
+    this.props.controller.value = value;
+  }
+
+  /** Steps back (or forward) through the field's history; false when there is nothing there. */
+  private _travel(from: EditingValue[], to: EditingValue[]): boolean {
+    const value = from.pop();
+    if (value === undefined) return false;
+    to.push(this._shown);
+    this._show(value);
+    this._commit(value);
+    return true;
+  }
+
+  private readonly _onBeforeInput = (event: InputEvent): void => {
+    if (event.inputType === "historyUndo" || event.inputType === "historyRedo") {
+      event.preventDefault();
+      if (event.inputType === "historyUndo") this._travel(this._undo, this._redo);
+      else this._travel(this._redo, this._undo);
+    }
+  };
+
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== "Enter" || event.isComposing) return;
+    if (event.isComposing) return;
+    const history = historyKey(event);
+    if (history) {
+      event.preventDefault();
+      if (history === "undo") this._travel(this._undo, this._redo);
+      else this._travel(this._redo, this._undo);
+      return;
+    }
+    if (event.key !== "Enter") return;
     event.preventDefault();
     const input = event.currentTarget as HTMLInputElement;
     const following = this.props.isLast ? undefined : followingField(input);
@@ -120,10 +166,22 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
           onCompositionStart={this._onCompositionStart}
           onCompositionEnd={this._onCompositionEnd}
           onKeyDown={this._onKeyDown}
+          onBeforeInput={this._onBeforeInput}
         />
       </div>
     );
   }
+}
+
+/** How many edits a field can undo. */
+const historyLimit = 100;
+
+/** The desktop shortcuts of undo and redo: Ctrl (or ⌘) + Z, + Shift + Z, and Ctrl + Y. */
+function historyKey(event: KeyboardEvent): "undo" | "redo" | undefined {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey) return undefined;
+  const key = event.key.toLowerCase();
+  if (key === "z") return event.shiftKey ? "redo" : "undo";
+  return key === "y" && !event.shiftKey ? "redo" : undefined;
 }
 
 function read(input: HTMLInputElement): EditingValue {
