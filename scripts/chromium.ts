@@ -47,7 +47,7 @@ function aptInstall(): void {
     if (result.status !== 0) throw new Error(`apt-get ${args.join(" ")} failed`);
   };
   run(["update"]);
-  run(["install", "-y", "--no-install-recommends", "chromium"]);
+  run(["install", "-y", "chromium"]);
 }
 
 /** The Chromium executable to drive, installing Debian's package as root where it is missing. */
