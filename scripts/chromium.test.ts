@@ -50,7 +50,7 @@ describe("chromiumPath", () => {
     const calls = readFileSync(join(dir, "log"), "utf8").trim().split("\n");
     expect(calls.map((call) => call.replace(/^-o \S+ /, ""))).toEqual([
       "update",
-      "install -y --no-install-recommends chromium",
+      "install -y chromium",
     ]);
     expect(said).toHaveBeenCalledWith(expect.stringMatching(/installing Debian's chromium/));
   });
