@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { field, test } from "./harness";
+import { button, field, fillOffers, summary, test } from "./harness";
 
 declare global {
   interface Window {
@@ -46,8 +46,6 @@ async function violations(page: Page): Promise<string[]> {
   }, fixedColours);
 }
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const summary = (page: Page) => page.getByRole("region", { name: "สรุป" });
 const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
 
 const announcedRoles = new Set([
@@ -73,13 +71,6 @@ async function exposed(page: Page): Promise<string[]> {
     .sort();
 }
 
-async function typeOffers(page: Page, offers: readonly (readonly [string, string])[]) {
-  for (const [at, [price, units]] of offers.entries()) {
-    await field(page, `ราคา แบบที่ ${at + 1}`).fill(price);
-    await field(page, `จำนวนหน่วย แบบที่ ${at + 1}`).fill(units);
-  }
-}
-
 describe.concurrent("axe finds nothing beyond the design's fixed colours", () => {
   test("on the start screen", async ({ page, expect }) => {
     expect(await violations(page)).toEqual([]);
@@ -87,7 +78,7 @@ describe.concurrent("axe finds nothing beyond the design's fixed colours", () =>
 
   test("after a calculation of four offers", async ({ page, expect }) => {
     await page.getByRole("combobox").selectOption("4");
-    await typeOffers(page, [
+    await fillOffers(page, [
       ["1250", "1000"],
       ["2400", "2000"],
       ["999.5", "750"],
@@ -139,7 +130,7 @@ describe.concurrent("keyboard alone", () => {
     expect,
   }) => {
     const before = await summary(page).textContent();
-    await typeOffers(page, [
+    await fillOffers(page, [
       ["100", "4"],
       ["90", "3"],
     ]);
@@ -229,7 +220,7 @@ describe.concurrent("a screen reader", () => {
     await button(page, "คำนวณ").click();
     await expect.poll(() => status.textContent()).toBe("โปรดกรอกข้อมูลให้ครบ");
 
-    await typeOffers(page, [
+    await fillOffers(page, [
       ["100", "4"],
       ["90", "3"],
     ]);

@@ -87,6 +87,27 @@ export function field(page: Page, name: string): Locator {
   return page.getByRole("textbox", { name, exact: true });
 }
 
+/** A button by its exact label, such as "คำนวณ". */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole("button", { name, exact: true });
+}
+
+/** The summary box: the region its heading "สรุป" names. */
+export function summary(page: Page): Locator {
+  return page.getByRole("region", { name: "สรุป" });
+}
+
+/** Fills the price and unit count of offers 1, 2, … in turn: [["1250", "1000"], …]. */
+export async function fillOffers(
+  page: Page,
+  offers: readonly (readonly [string, string])[],
+): Promise<void> {
+  for (const [at, [price, units]] of offers.entries()) {
+    await field(page, `ราคา แบบที่ ${at + 1}`).fill(price);
+    await field(page, `จำนวนหน่วย แบบที่ ${at + 1}`).fill(units);
+  }
+}
+
 /** A field's text with its caret as "|", "12,|345"; a selection shows as "1[2,3]45". */
 export function shown(field: Locator): Promise<string> {
   return field.evaluate((input: HTMLInputElement) => {

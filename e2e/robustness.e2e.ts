@@ -2,7 +2,7 @@
 // field, rotation and resizing, and failing outside services.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, inject } from "vitest";
-import { field, phone, test } from "./harness";
+import { button, field, fillOffers, phone, test } from "./harness";
 
 const names = [1, 2, 3, 4].flatMap((row) => [`ราคา แบบที่ ${row}`, `จำนวนหน่วย แบบที่ ${row}`]);
 /** A clean number with its whole part written as its value, once the commas are taken out. */
@@ -10,8 +10,6 @@ const cleanNumber = /^(0|[1-9]\d*)(\.\d*)?$/;
 const int64Max = 9223372036854775807n;
 /** The formatter's one error: a whole part beyond the 64-bit limit, reported and left as typed. */
 const overflowReport = /^error: RangeError: .*64-bit/;
-
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** Page errors and console errors other than the formatter's overflow report. */
 function unexpectedErrors(messages: readonly string[], alsoAllowed?: RegExp): string[] {
@@ -58,12 +56,10 @@ function screenState(page: Page) {
   }));
 }
 
-async function fillOffers(page: Page, offers: readonly (readonly [string, string])[]) {
+/** Shows as many offer rows as `offers` and fills them. */
+async function showOffers(page: Page, offers: readonly (readonly [string, string])[]) {
   await page.getByRole("combobox").selectOption(String(offers.length));
-  for (const [at, [price, units]] of offers.entries()) {
-    await field(page, `ราคา แบบที่ ${at + 1}`).fill(price);
-    await field(page, `จำนวนหน่วย แบบที่ ${at + 1}`).fill(units);
-  }
+  await fillOffers(page, offers);
 }
 
 /** A real paste through the clipboard (see `allowClipboard`). */
@@ -155,7 +151,7 @@ describe("pastes and random edits", () => {
     // Still responsive: Clear empties everything, and a new offer is priced as it is typed.
     await button(page, "ล้าง").click();
     expect((await screenState(page)).fields).toEqual(Array(8).fill(""));
-    await fillOffers(page, [
+    await showOffers(page, [
       ["12", "3"],
       ["10", "2"],
     ]);
@@ -169,7 +165,7 @@ describe.concurrent("rotation and resizing", () => {
     consoleMessages,
     expect,
   }) => {
-    await fillOffers(page, [
+    await showOffers(page, [
       ["1,250", "1000"],
       ["2400", "2,000"],
       ["999.5", "750"],
@@ -232,7 +228,7 @@ describe.concurrent("failing services change nothing in the calculator", () => {
     await expect
       .poll(() => consoleMessages.some((line) => line.startsWith("log: BannerAd failed to load: ")))
       .toBe(true);
-    await fillOffers(page, offers);
+    await showOffers(page, offers);
     await button(page, "คำนวณ").click();
     expect((await screenState(page)).summary).toContain("แบบที่ 1 ถูกกว่า");
     expect(unexpectedErrors(consoleMessages)).toEqual([]);
@@ -253,7 +249,7 @@ describe.concurrent("failing services change nothing in the calculator", () => {
       });
     };
     await withContext(browser, prepare, async (page, messages) => {
-      await fillOffers(page, offers);
+      await showOffers(page, offers);
       await button(page, "คำนวณ").click();
       const before = await screenState(page);
       await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
@@ -278,7 +274,7 @@ describe.concurrent("failing services change nothing in the calculator", () => {
     };
     await withContext(browser, prepare, async (page, messages) => {
       await page.context().setOffline(true);
-      await fillOffers(page, [...offers, ["80", "4"]]);
+      await showOffers(page, [...offers, ["80", "4"]]);
       await button(page, "คำนวณ").click();
       const shown = await screenState(page);
       expect(shown.unitPrices.slice(1)).toEqual(["25", "30", "20"]);

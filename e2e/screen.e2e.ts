@@ -1,13 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { field, focusedName, useApp } from "./harness";
+import { button, field, focusedName, summary, useApp } from "./harness";
 
 const fillIn = "โปรดกรอกข้อมูลให้ครบ";
 
 const offerTable = (page: Page) => page.getByRole("table", { name: "ราคาแต่ละแบบ" });
-const summary = (page: Page) => page.getByRole("region", { name: "สรุป" });
 const status = (page: Page) => page.getByRole("status");
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** The summary's texts top to bottom, spaces kept: heading, sentences, then the table's cells. */
 function summaryTexts(page: Page): Promise<string[]> {
