@@ -13,17 +13,19 @@ export function checkSettings(): Plugin {
 }
 
 /**
- * The dev server injects its styles inline; the policy in index.html forbids that, and the
- * built app needs none, so only the dev server widens it. (Its socket to the page is same-origin,
- * which connect-src 'self' allows; 'self' rather than 'none' lets audits such as Lighthouse
- * read /robots.txt from inside the page.)
+ * The dev server injects its styles inline and polls from a blob worker; the policy in
+ * index.html forbids both, and the built app needs neither, so only the dev server widens it.
+ * (Its socket to the page is same-origin, which connect-src 'self' allows; 'self' rather than
+ * 'none' lets audits such as Lighthouse read /robots.txt from inside the page.)
  */
 export function devContentSecurityPolicy(): Plugin {
   return {
     name: "kavelto:dev-csp",
     apply: "serve",
     transformIndexHtml: (html) =>
-      html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+      html
+        .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+        .replace("worker-src 'self'", "worker-src 'self' blob:"),
   };
 }
 
