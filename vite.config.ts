@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { checkSettings, devContentSecurityPolicy, offlineApp } from "./src/services/vitePlugins.js";
+import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
 
 export default defineConfig({
   plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp()],

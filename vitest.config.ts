@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "node",
+    // Style sheets read as text (`?raw`) keep their content; other CSS imports stay empty.
+    css: { include: [/\.css\?raw$/] },
     // Export getters of Vite's module runner cost nothing measurable here: a bundled copy of
     // the arithmetic run natively gives the same figures.
     benchmark: { include: ["bench/**/*.bench.ts"], suppressExportGetterWarnings: true },
@@ -11,7 +13,10 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"] },
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
       },
       {
         extends: true,

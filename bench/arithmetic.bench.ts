@@ -1,8 +1,7 @@
 import { expect, test } from "vitest";
 import { Dravik } from "../src/Dravik";
 
-// `npm run bench`: operations per second of the price arithmetic (design.md, "Budgets": these
-// figures are reported, with no bound). Each measured function returns its result, so that the
+// `npm run bench`: operations per second of the price arithmetic, reported with no bound. Each measured function returns its result, so that the
 // engine cannot drop the work. Cleaning must be linear in the length of the text.
 
 /** A 20-digit number as the live formatter sees it while it is typed. */

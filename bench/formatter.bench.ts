@@ -2,8 +2,8 @@ import { expect, test } from "vitest";
 import { CustomInputFormatter } from "../src/ui/custom/CustomInputFormatter";
 import { collapsedValue } from "../src/ui/toolkit/EditingValue";
 
-// `npm run bench`: operations per second of the live formatter on one keystroke (design.md,
-// "Budgets": reported, with no bound).
+// `npm run bench`: operations per second of the live formatter on one keystroke, reported with
+// no bound.
 
 test("formatEditUpdate on a 20-digit number", async ({ bench }) => {
   const formatter = new CustomInputFormatter();

@@ -15,7 +15,7 @@ declare global {
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core"), "utf8");
 
 /**
- * White on the seed green #689f38 stays below 4.5:1; both colours are fixed by the design, so
+ * White on the brand green #689f38 stays below 4.5:1; both are the brand's colours, so
  * this pair on these two elements is the one known contrast failure (listed in the README).
  */
 const fixedColours = {
@@ -71,7 +71,7 @@ async function exposed(page: Page): Promise<string[]> {
     .sort();
 }
 
-describe.concurrent("axe finds nothing beyond the design's fixed colours", () => {
+describe.concurrent("axe finds nothing beyond the brand's colours", () => {
   test("on the start screen", async ({ page, expect }) => {
     expect(await violations(page)).toEqual([]);
   });

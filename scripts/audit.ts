@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse, { type Result } from "lighthouse";
-import { serveBuild } from "./bench.serve.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { buildAndServe } from "./serve.ts";
 
 type Audit = Result["audits"][string];
 
@@ -90,7 +90,7 @@ function metricValues(lhr: Result): string {
   return ` (${values.map((audit) => `${audit?.title} ${audit?.displayValue}`).join(", ")})`;
 }
 
-const served = await serveBuild();
+const served = await buildAndServe();
 const profile = mkdtempSync(join(tmpdir(), "kavelto-audit-"));
 const { chrome, port } = await startChromium(profile);
 try {

@@ -8,8 +8,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { CPU_SLOWDOWN, coldLoad, type LoadFigures, TYPED } from "./bench.browser.ts";
-import { serveBuild } from "./bench.serve.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
+import { buildAndServe } from "./serve.ts";
 
 const LOADS = 7;
 const KB = 1024;
@@ -166,7 +166,7 @@ function printTable(title: string, rows: Row[]): void {
 }
 
 const arithmetic = arithmeticRows();
-const served = await serveBuild();
+const served = await buildAndServe();
 try {
   const { loads, version } = await measureLoads(served.url);
   const typed = loads[0].typedText;

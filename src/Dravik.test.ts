@@ -46,7 +46,7 @@ describe("cleanNumber", () => {
       ["9223372036854775808", "9223372036854775808", "RangeError"],
       [ZEROS_22_THEN_1, ZEROS_22_THEN_1, "1"],
       ["123456", "123456", "123,456"],
-      // Beyond the table: other scripts' digits, unpaired surrogates, a point before the limit.
+      // Other scripts' digits, unpaired surrogates, a point before the limit.
       ["１２", "", ""],
       ["1\uD800\uDC002\uD8003\uDFFF", "123", "123"],
       ["9223372036854775808.5", "9223372036854775808.5", "RangeError"],
@@ -334,7 +334,7 @@ describe("pricePerUnit", () => {
       [0, 5, "0"],
       [1, 0, ""],
       [0, 0, ""],
-      // Beyond the table: signs, negative zero, not-a-number and infinities.
+      // Signs, negative zero, not-a-number and infinities.
       [-10, 4, "2.5"],
       [10, -4, "2.5"],
       [-0, 5, "0"],
@@ -343,7 +343,7 @@ describe("pricePerUnit", () => {
       [Number.POSITIVE_INFINITY, 1, ""],
       [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, ""],
       [1, Number.POSITIVE_INFINITY, "0"],
-      // The limit left to the implementer: from 2^63 on, the empty text.
+      // The app's limit: from 2^63 on, the empty text.
       [2 ** 63 - 1024, 1, "9,223,372,036,854,774,784"], // the last double below 2^63
       [2 ** 63, 1, ""],
       [1e20, 1, ""],

@@ -5,6 +5,36 @@ export interface CleanNumberOptions {
   readonly thousandSeparator?: boolean;
 }
 
+/**
+ * The eight texts of a ranking, in this order. Three shapes: all empty (invalid input), "0" and
+ * seven empty texts (every unit price equal), or a ranking such as
+ * ["2", "", "", "", "2.5000", "20.0000", "10", "25.00"].
+ */
+export type RankingResult = readonly [
+  /** The cheapest offers' labels, tied ones in row order: "1, 3"; "0" when all are equal. */
+  cheapestLabels: string,
+  /** With three or more offers, the next cheapest offer's label. */
+  runnerUpLabel: string,
+  /** With three or more offers, the label of the offer the comparison starts from. */
+  cheapestLabel: string,
+  /** With three or more offers, the label of the offer it is compared against. */
+  againstLabel: string,
+  /** How much less one unit costs, four decimals: "2.5000". */
+  unitDifference: string,
+  /** That difference as a share of the dearer unit price, four decimals: "20.0000". */
+  percentCheaper: string,
+  /** The cheapest offer's unit count, grouped: "1,000". */
+  cheapestUnitsText: string,
+  /** What buying the cheapest offer's units saves, two decimals: "25.00". */
+  saving: string,
+];
+
+/** The result of invalid input: eight empty texts. */
+export const emptyRankingResult: RankingResult = Object.freeze(["", "", "", "", "", "", "", ""]);
+
+/** The result when every offer has the same unit price: "0" and seven empty texts. */
+const allEqualResult: RankingResult = Object.freeze(["0", "", "", "", "", "", "", ""]);
+
 /** One offer during a ranking: `new DravikItem(1, "2,000", 2000, 1.2)` is row 2, 2,000 units at 1.2. */
 export class DravikItem {
   constructor(
@@ -40,17 +70,19 @@ export class Dravik {
   }
 
   /**
-   * Ranks offers by unit price into the eight texts of a RankingResult:
+   * Ranks offers by unit price into a new RankingResult, which the caller may keep or change:
    * (["100", "150"], ["10", "12"]) → ["1", "", "", "", "2.5000", "20.0000", "10", "25.00"];
    * all unit prices equal → "0" and seven empty texts; invalid input → eight empty texts.
    */
-  static dravik(priceTexts: readonly string[], unitTexts: readonly string[]): string[] {
+  static dravik(priceTexts: readonly string[], unitTexts: readonly string[]): [...RankingResult] {
+    let result: RankingResult;
     try {
       const offers = _readOffers(priceTexts, unitTexts);
-      return offers === undefined || offers.length < 2 ? _invalidResult() : _rank(offers);
+      result = offers === undefined || offers.length < 2 ? emptyRankingResult : _rank(offers);
     } catch {
-      return _invalidResult();
+      result = emptyRankingResult;
     }
+    return [...result];
   }
 
   /**
@@ -68,16 +100,6 @@ export class Dravik {
 
 /** 2^63: from here on a unit price is shown as the empty text. */
 const _TWO_TO_63 = 2 ** 63;
-
-/** Eight empty texts, the result of invalid input. */
-function _invalidResult(): string[] {
-  return Array<string>(8).fill("");
-}
-
-/** "0" and seven empty texts, the result when every offer has the same unit price. */
-function _allEqualResult(): string[] {
-  return ["0", ...Array<string>(7).fill("")];
-}
 
 /**
  * Reads each row's price and unit count: (["1,250"], ["1000"]) → [DravikItem(0, "1,000", 1000, 1.25)];
@@ -104,9 +126,9 @@ function _readOffers(
  * Ranks two or more offers: unit prices 1.25 / 1.2 / 1.3 → ["2", "1", "2", "1", …]; tied
  * cheapest offers share slot 0 in row order ("1, 3"); all equal → "0" and seven empty texts.
  */
-function _rank(offers: readonly DravikItem[]): string[] {
+function _rank(offers: readonly DravikItem[]): RankingResult {
   const ranked = [...offers].sort(_byUnitPrice);
-  if (ranked.every((item) => item.unitPrice === ranked[0].unitPrice)) return _allEqualResult();
+  if (ranked.every((item) => item.unitPrice === ranked[0].unitPrice)) return allEqualResult;
   let cheapestLabels = _label(ranked[0]);
   for (let merge = 0; merge < 2; merge++) {
     if (ranked[0].unitPrice !== ranked[1].unitPrice) break;

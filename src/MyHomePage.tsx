@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { Dravik } from "./Dravik";
+import { Dravik, emptyRankingResult, type RankingResult } from "./Dravik";
 import { readDouble } from "./numberText";
 import { BannerArea } from "./screen/BannerArea";
 import { OfferRow, offerHeaderRow } from "./screen/OfferTable";
@@ -52,11 +52,9 @@ export function HomeScreen({ page }: { readonly page: MyHomePage }) {
 export const fillInMessage = "โปรดกรอกข้อมูลให้ครบ";
 const fillInMessageMs = 4000;
 const countChoices = ["2", "3", "4"] as const;
-type Row = 1 | 2 | 3 | 4;
-
-function emptyResult(): readonly string[] {
-  return Array<string>(8).fill("");
-}
+/** The offer rows, top to bottom; a row's number is also its offer's label. */
+const allRows = [1, 2, 3, 4] as const;
+type Row = (typeof allRows)[number];
 
 /** The screen's state: the offers, their unit prices, the last ranking and the banner. */
 export class _MyHomePageState extends State<MyHomePage> {
@@ -74,7 +72,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _priceController4 = new TextController();
   readonly _unitController4 = new TextController();
   _unitPrice4 = "";
-  _result: readonly string[] = emptyResult();
+  _result: RankingResult = emptyRankingResult;
   readonly _adUnitId: string = this.widget.services.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
@@ -86,17 +84,8 @@ export class _MyHomePageState extends State<MyHomePage> {
   override initState(): void {
     this._loadBanner();
     const listener = () => this._updatePricePerUnit();
-    for (const controller of [
-      this._priceController1,
-      this._unitController1,
-      this._priceController2,
-      this._unitController2,
-      this._priceController3,
-      this._unitController3,
-      this._priceController4,
-      this._unitController4,
-    ]) {
-      controller.addListener(listener);
+    for (const row of allRows) {
+      for (const controller of this._controllers(row)) controller.addListener(listener);
     }
   }
 
@@ -119,32 +108,22 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._bannerAd = banner;
   }
 
+  /** Row `row`'s price and unit-count controllers: 1 → `_priceController1`, `_unitController1`. */
   _controllers(row: Row): readonly [TextController, TextController] {
-    switch (row) {
-      case 1:
-        return [this._priceController1, this._unitController1];
-      case 2:
-        return [this._priceController2, this._unitController2];
-      case 3:
-        return [this._priceController3, this._unitController3];
-      case 4:
-        return [this._priceController4, this._unitController4];
-    }
+    return [this[`_priceController${row}`], this[`_unitController${row}`]];
   }
 
+  /** Row `row`'s unit price text: 1 → `_unitPrice1`. */
   _unitPrice(row: Row): string {
-    return [this._unitPrice1, this._unitPrice2, this._unitPrice3, this._unitPrice4][row - 1] ?? "";
+    return this[`_unitPrice${row}`];
   }
 
   private _setUnitPrice(row: Row, text: string): void {
-    if (row === 1) this._unitPrice1 = text;
-    else if (row === 2) this._unitPrice2 = text;
-    else if (row === 3) this._unitPrice3 = text;
-    else this._unitPrice4 = text;
+    this[`_unitPrice${row}`] = text;
   }
 
   private _visibleRows(): Row[] {
-    return ([1, 2, 3, 4] as const).filter((row) => row <= this._offerCount);
+    return allRows.filter((row) => row <= this._offerCount);
   }
 
   /** Each visible row whose two fields both hold a number shows their unit price; others keep theirs. */
@@ -201,14 +180,14 @@ export class _MyHomePageState extends State<MyHomePage> {
   _clear(): void {
     this._services.focus.dismissKeyboard();
     this._services.messages.clearAll();
-    for (const row of [1, 2, 3, 4] as const) {
+    for (const row of allRows) {
       const [priceField, unitField] = this._controllers(row);
       priceField.text = "";
       unitField.text = "";
       this._setUnitPrice(row, "");
     }
     this.setState(() => {
-      this._result = emptyResult();
+      this._result = emptyRankingResult;
     });
   }
 

@@ -220,7 +220,7 @@ describe("the built-in for fixed texts", () => {
 
 describe("grouped fixed texts", () => {
   test("groupedFixed", () => {
-    // [value, decimals, text]: the Overview's examples, the and the edges.
+    // [value, decimals, text]: ties, doubles just below a half, and the edges.
     const rows: [number, number, string][] = [
       [0.125, 2, "0.13"],
       [1.005, 2, "1.00"],

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { emptyRankingResult as empty, type RankingResult } from "../Dravik";
 import { summaryOf } from "./summary";
 
-const empty = ["", "", "", "", "", "", "", ""];
-const allEqual = ["0", "", "", "", "", "", "", ""];
+const allEqual: RankingResult = ["0", "", "", "", "", "", "", ""];
 
 /** The table as [lead, amount, unit] triples, or undefined when there is none. */
-function tableOf(count: number, result: readonly string[]) {
+function tableOf(count: number, result: RankingResult) {
   return summaryOf(count, result).table?.map(({ lead, amount, unit }) => [lead, amount, unit]);
 }
 
 describe("summaryOf", () => {
-  it.each([
+  it.each<[number, RankingResult, string[]]>([
     [2, empty, ["แบบที่  ถูกกว่า"]],
     [3, empty, ["แบบที่  ถูกที่สุด", "แบบที่  ถูกรองลงมา"]],
     [4, empty, ["แบบที่  ถูกที่สุด", "แบบที่  ถูกรองลงมา"]],

@@ -1,3 +1,5 @@
+import type { RankingResult } from "../Dravik";
+
 /** One line of the summary table: its text, the number, and the number's unit. */
 export interface SummaryRow {
   readonly lead: string;
@@ -19,9 +21,17 @@ export const summaryHeading = "สรุป";
  * the empty result included, fills the ranked template. The fixed words carry their own spaces, so
  * an empty slot leaves two blanks in a row ("แบบที่ " + "" + " ถูกกว่า").
  */
-export function summaryOf(offerCount: number, result: readonly string[]): Summary {
-  const [cheapestLabels, runnerUpLabel, cheapestLabel, againstLabel] = result;
-  const [unitDifference, percentCheaper, cheapestUnitsText, saving] = result.slice(4);
+export function summaryOf(offerCount: number, result: RankingResult): Summary {
+  const [
+    cheapestLabels,
+    runnerUpLabel,
+    cheapestLabel,
+    againstLabel,
+    unitDifference,
+    percentCheaper,
+    cheapestUnitsText,
+    saving,
+  ] = result;
   if (cheapestLabels === "0") {
     const sentence = offerCount === 2 ? "แบบที่ 1 และ 2 ราคาต่อหน่วยเท่ากัน" : "ทุกแบบ ราคาต่อหน่วยเท่ากัน";
     return { heading: summaryHeading, sentences: [sentence], table: undefined };

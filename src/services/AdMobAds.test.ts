@@ -134,8 +134,5 @@ describe("AdMobAds.initialize", () => {
     await expect(new AdMobAds().initialize()).resolves.toBe(true);
     plugin.AdMob.initialize.mockRejectedValueOnce(new Error("no Play services"));
     await expect(new AdMobAds().initialize()).resolves.toBe(false);
-    await expect(
-      new AdMobAds(() => Promise.reject(new Error("no chunk"))).initialize(),
-    ).resolves.toBe(false);
   });
 });

@@ -1,20 +1,16 @@
+// Only the Android app loads this module (through LazyNative), so the plugin is imported outright.
 import type { PluginListenerHandle } from "@capacitor/core";
-import type * as AdMobModule from "@capacitor-community/admob";
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from "@capacitor-community/admob";
 import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./Ads";
 import { bannerText, LoadAdError } from "./LoadAdError";
 
-type AdMobKit = Pick<
-  typeof AdMobModule,
-  "AdMob" | "BannerAdPluginEvents" | "BannerAdPosition" | "BannerAdSize"
->;
-
-/** Loads the plugin on first use, so that the web build never carries it. */
-export type LoadAdMob = () => Promise<AdMobKit>;
-
-const loadAdMob: LoadAdMob = () => import("@capacitor-community/admob");
-
 // The plugin's fixed banner sizes by their size in logical pixels.
-const bannerSizes: Readonly<Record<string, keyof typeof AdMobModule.BannerAdSize>> = {
+const bannerSizes: Readonly<Record<string, keyof typeof BannerAdSize>> = {
   "320x50": "BANNER",
   "320x100": "LARGE_BANNER",
   "468x60": "FULL_BANNER",
@@ -42,7 +38,6 @@ class AdMobBanner implements BannerAd {
   private readonly pendingLoads = new Set<() => void>();
 
   constructor(
-    private readonly loadKit: LoadAdMob,
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly listener: BannerListener,
@@ -65,27 +60,27 @@ class AdMobBanner implements BannerAd {
     const fail = (message: string, code?: number): void =>
       settle(() => this.listener.onAdFailedToLoad(this, new LoadAdError(message, code)));
 
+    // Never reports inside `load`: the outcome comes from a later microtask at the earliest.
     Promise.resolve()
-      .then(this.loadKit)
-      .then(async (kit) => {
+      .then(async () => {
         const sizeName = bannerSizes[`${this.size.width}x${this.size.height}`];
         if (sizeName === undefined)
           return fail(`no banner of ${this.size.width}x${this.size.height}`);
         if (this.disposed) return;
         handles.push(
-          kit.AdMob.addListener(kit.BannerAdPluginEvents.Loaded, () =>
+          AdMob.addListener(BannerAdPluginEvents.Loaded, () =>
             settle(() => this.listener.onAdLoaded(this)),
           ),
-          kit.AdMob.addListener(kit.BannerAdPluginEvents.FailedToLoad, (error) =>
+          AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
             fail(error.message, error.code),
           ),
         );
         await Promise.all(handles);
         if (this.disposed || settled) return;
-        await kit.AdMob.showBanner({
+        await AdMob.showBanner({
           adId: this.adUnitId,
-          adSize: kit.BannerAdSize[sizeName],
-          position: kit.BannerAdPosition.BOTTOM_CENTER,
+          adSize: BannerAdSize[sizeName],
+          position: BannerAdPosition.BOTTOM_CENTER,
           margin: 0,
         });
       })
@@ -96,10 +91,7 @@ class AdMobBanner implements BannerAd {
     this.disposed = true;
     for (const stopListening of this.pendingLoads) stopListening();
     this.pendingLoads.clear();
-    Promise.resolve()
-      .then(this.loadKit)
-      .then((kit) => kit.AdMob.removeBanner())
-      .catch(() => undefined);
+    AdMob.removeBanner().catch(() => undefined);
   }
 
   toString(): string {
@@ -109,13 +101,10 @@ class AdMobBanner implements BannerAd {
 
 /** Google Mobile Ads through `@capacitor-community/admob`, for the Android app. */
 export class AdMobAds implements Ads {
-  constructor(private readonly loadKit: LoadAdMob = loadAdMob) {}
-
   /** Resolves to whether the SDK started; never rejects. */
   initialize(): Promise<boolean> {
     return Promise.resolve()
-      .then(this.loadKit)
-      .then((kit) => kit.AdMob.initialize())
+      .then(() => AdMob.initialize())
       .then(
         () => true,
         () => false,
@@ -128,6 +117,6 @@ export class AdMobAds implements Ads {
     _request: AdRequest,
     listener: BannerListener,
   ): BannerAd {
-    return new AdMobBanner(this.loadKit, adUnitId, size, listener);
+    return new AdMobBanner(adUnitId, size, listener);
   }
 }

@@ -48,12 +48,7 @@ describe("AppLauncherUrlOpener", () => {
       },
     ],
   ])("resolves to false, never rejecting, when %s", async (_case, openUrl) => {
-    const opener = new AppLauncherUrlOpener(() => Promise.resolve({ openUrl }));
-    await expect(opener.openExternal(address)).resolves.toBe(false);
-  });
-
-  it("resolves to false when the plugin cannot even be loaded", async () => {
-    const opener = new AppLauncherUrlOpener(() => Promise.reject(new Error("no chunk")));
-    await expect(opener.openExternal(address)).resolves.toBe(false);
+    launcher.openUrl.mockImplementationOnce(openUrl);
+    await expect(new AppLauncherUrlOpener().openExternal(address)).resolves.toBe(false);
   });
 });

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CustomButton } from "./CustomButton";
-
-// Read from disk: the test runner hands CSS imports over empty.
-const buttonCss = readFileSync(join(import.meta.dirname, "CustomButton.css"), "utf8");
+// As text: the test runner hands plain CSS imports over empty.
+import buttonCss from "./CustomButton.css?raw";
 
 function mount(isPrimary: boolean, onPressed: () => void = () => {}): HTMLButtonElement {
   const root = document.createElement("div");

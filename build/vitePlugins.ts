@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { readCheckedSettings } from "./settings.js";
+import { readCheckedSettings } from "./settingsCheck.ts";
 
 /** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
 export function checkSettings(): Plugin {
