@@ -1,9 +1,15 @@
-// Browser-test helpers: one Chromium per test file and, for each test, a fresh page open on the
-// served build at a phone's viewport. Two ways in: the `test` below, whose fixtures let the
-// tests of a `describe.concurrent` share the browser at once, and `useApp()` for plain `it`.
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, afterEach, test as baseTest, beforeAll, beforeEach, inject } from "vitest";
-import { chromiumArgs } from "../scripts/chromium";
+// Browser-test helpers: one Chromium per test file and, for each test, pages open on the served
+// build at a phone's viewport, each in a fresh context. Everything comes in through `test`'s
+// fixtures, which also let the tests of a `describe.concurrent` share the browser at once.
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
+import { test as baseTest, inject } from "vitest";
+import { chromiumArgs } from "../scripts/chromium.ts";
 
 export interface Viewport {
   readonly width: number;
@@ -13,23 +19,27 @@ export interface Viewport {
 /** The phone the budgets are measured on. */
 export const phone: Viewport = { width: 360, height: 740 };
 
+/** How `openApp` sets up a page's context before the app loads. */
+export interface AppOptions {
+  readonly viewport?: Viewport;
+  /** Blocked unless asked for: a worker would serve the build from its cache and outlive the test. */
+  readonly serviceWorkers?: "allow" | "block";
+  /** Runs on the new context before the page opens: init scripts, routes, permissions. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  /** Every console message and uncaught error of the page, as "type: text". */
+  readonly messages: string[];
+}
+
 function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject("chromiumPath"),
     args: chromiumArgs(),
     chromiumSandbox: process.getuid?.() !== 0,
   });
-}
-
-/** A page in a context of its own, open on the app; `messages` gets its console as "type: text". */
-async function openApp(browser: Browser, viewport: Viewport, messages: string[]): Promise<Page> {
-  // A service worker would serve the build from its cache and outlive the test.
-  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
-  const page = await context.newPage();
-  page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
-  page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-  await page.goto(inject("appUrl"));
-  return page;
 }
 
 export const test = baseTest
@@ -41,46 +51,32 @@ export const test = baseTest
   })
   /** Change it for a suite with `test.override("viewport", { width: 800, height: 600 })`. */
   .extend("viewport", phone)
+  /** Opens the app in a context of its own; every context it opened closes with the test. */
+  .extend("openApp", async ({ browser, viewport }, { onCleanup }) => {
+    const contexts: BrowserContext[] = [];
+    onCleanup(async () => {
+      await Promise.all(contexts.map((context) => context.close()));
+    });
+    return async (options: AppOptions = {}): Promise<OpenedApp> => {
+      const context = await browser.newContext({
+        viewport: options.viewport ?? viewport,
+        serviceWorkers: options.serviceWorkers ?? "block",
+      });
+      contexts.push(context);
+      await options.prepare?.(context);
+      const page = await context.newPage();
+      const messages: string[] = [];
+      page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
+      page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+      await page.goto(inject("appUrl"));
+      return { page, messages };
+    };
+  })
+  .extend("app", ({ openApp }) => openApp())
+  /** The test's page, open on the app. */
+  .extend("page", ({ app }) => app.page)
   /** Every console message and uncaught error of the test's page, as "type: text". */
-  .extend("consoleMessages", (): string[] => [])
-  .extend("page", async ({ browser, viewport, consoleMessages }, { onCleanup }) => {
-    const page = await openApp(browser, viewport, consoleMessages);
-    onCleanup(() => page.context().close());
-    return page;
-  });
-
-export interface App {
-  /** This test's page, open on the app. */
-  readonly page: Page;
-  /** Every console message and uncaught error of this test's page, as "type: text". */
-  readonly console: readonly string[];
-}
-
-/** Hooks for plain, one-at-a-time `it` tests: call once in a `describe`, read `page` in a test. */
-export function useApp(viewport: Viewport = phone): App {
-  let browser: Browser | undefined;
-  let page: Page | undefined;
-  const messages: string[] = [];
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser?.close());
-  beforeEach(async () => {
-    messages.length = 0;
-    if (browser) page = await openApp(browser, viewport, messages);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-  return {
-    get page() {
-      if (!page) throw new Error("the page exists only inside a test");
-      return page;
-    },
-    console: messages,
-  };
-}
+  .extend("consoleMessages", ({ app }) => app.messages);
 
 /** A number field by its accessible name, such as "ราคา แบบที่ 1". */
 export function field(page: Page, name: string): Locator {

@@ -1,51 +1,39 @@
-import { inject } from "vitest";
-import { field, phone, test } from "./harness";
+import { field, test } from "./harness";
 
-// The harness blocks service workers so they cannot outlive a test; this one needs its worker,
-// so it opens a context of its own on the harness's browser and closes it at the end.
-test("after one visit the app starts and works with no network", async ({ browser, expect }) => {
-  const context = await browser.newContext({ viewport: phone, serviceWorkers: "allow" });
-  try {
-    const page = await context.newPage();
-    const messages: string[] = [];
-    page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
-    page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+// The harness blocks service workers so they cannot outlive a test; this one needs its worker.
+test("after one visit the app starts and works with no network", async ({ openApp, expect }) => {
+  const { page, messages } = await openApp({ serviceWorkers: "allow" });
+  // Installed means precached: the worker activates only once every file is in its cache.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    await page.goto(inject("appUrl"));
-    // Installed means precached: the worker activates only once every file is in its cache.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.context().setOffline(true);
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
 
-    await context.setOffline(true);
-    const response = await page.reload();
-    expect(response?.fromServiceWorker()).toBe(true);
+  await field(page, "ราคา แบบที่ 1").pressSequentially("100");
+  await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
+  await field(page, "ราคา แบบที่ 2").pressSequentially("150");
+  await field(page, "จำนวนหน่วย แบบที่ 2").pressSequentially("12");
+  await page.getByRole("button", { name: "คำนวณ", exact: true }).click();
+  await expect
+    .poll(() => page.getByRole("region", { name: "สรุป" }).innerText())
+    .toContain("แบบที่ 1 ถูกกว่า");
+  // The app's own font came from the cache too.
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto"', "ราคา"))).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((face) => face.family === "Noto" && face.status === "loaded"),
+    ),
+  ).toBe(true);
 
-    await field(page, "ราคา แบบที่ 1").pressSequentially("100");
-    await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
-    await field(page, "ราคา แบบที่ 2").pressSequentially("150");
-    await field(page, "จำนวนหน่วย แบบที่ 2").pressSequentially("12");
-    await page.getByRole("button", { name: "คำนวณ", exact: true }).click();
-    await expect
-      .poll(() => page.getByRole("region", { name: "สรุป" }).innerText())
-      .toContain("แบบที่ 1 ถูกกว่า");
-    // The app's own font came from the cache too.
-    expect(await page.evaluate(() => document.fonts.check('16px "Noto"', "ราคา"))).toBe(true);
-    expect(
-      await page.evaluate(() =>
-        [...document.fonts].some((face) => face.family === "Noto" && face.status === "loaded"),
-      ),
-    ).toBe(true);
-
-    // The page ran under its Content-Security-Policy without crossing it, and the policy is in
-    // force: an inline script, which it does not allow, never runs.
-    expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
-    const inlineRan = await page.evaluate(() => {
-      const script = document.createElement("script");
-      script.textContent = "document.body.dataset.inlineRan = 'yes'";
-      document.head.append(script);
-      return document.body.dataset.inlineRan ?? "no";
-    });
-    expect(inlineRan).toBe("no");
-  } finally {
-    await context.close();
-  }
+  // The page ran under its Content-Security-Policy without crossing it, and the policy is in
+  // force: an inline script, which it does not allow, never runs.
+  expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
+  const inlineRan = await page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "document.body.dataset.inlineRan = 'yes'";
+    document.head.append(script);
+    return document.body.dataset.inlineRan ?? "no";
+  });
+  expect(inlineRan).toBe("no");
 });

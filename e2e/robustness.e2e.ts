@@ -1,7 +1,7 @@
 // Robustness of the whole screen in Chromium: huge pastes, a long run of random edits in every
 // field, rotation and resizing, and failing outside services.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { describe, inject } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe } from "vitest";
 import { button, field, fillOffers, phone, test } from "./harness";
 
 const names = [1, 2, 3, 4].flatMap((row) => [`ราคา แบบที่ ${row}`, `จำนวนหน่วย แบบที่ ${row}`]);
@@ -198,26 +198,6 @@ describe.concurrent("rotation and resizing", () => {
   });
 });
 
-/** A context of its own on the harness's browser, open on the app; closed when `use` ends. */
-async function withContext(
-  browser: Browser,
-  prepare: (context: BrowserContext) => Promise<void>,
-  use: (page: Page, messages: readonly string[]) => Promise<void>,
-): Promise<void> {
-  const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-  try {
-    await prepare(context);
-    const page = await context.newPage();
-    const messages: string[] = [];
-    page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
-    page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-    await page.goto(inject("appUrl"));
-    await use(page, messages);
-  } finally {
-    await context.close();
-  }
-}
-
 const offers = [
   ["100", "4"],
   ["90", "3"],
@@ -234,7 +214,7 @@ describe.concurrent("failing services change nothing in the calculator", () => {
     expect(unexpectedErrors(consoleMessages)).toEqual([]);
   });
 
-  test("an opener that throws, on Android", async ({ browser, expect }) => {
+  test("an opener that throws, on Android", async ({ openApp, expect }) => {
     const prepare = async (context: BrowserContext) => {
       await context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, "userAgentData", {
@@ -248,41 +228,39 @@ describe.concurrent("failing services change nothing in the calculator", () => {
         };
       });
     };
-    await withContext(browser, prepare, async (page, messages) => {
-      await showOffers(page, offers);
-      await button(page, "คำนวณ").click();
-      const before = await screenState(page);
-      await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
-      await page.getByRole("menuitem", { name: "ให้ดาว" }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { openTries: string[] }).openTries))
-        .toEqual([expect.stringContaining("/store/apps/details?id=")]);
-      expect(await screenState(page)).toEqual(before);
-      await field(page, "ราคา แบบที่ 1").fill("80");
-      await button(page, "คำนวณ").click();
-      expect((await screenState(page)).unitPrices[1]).toBe("20");
-      expect(unexpectedErrors(messages)).toEqual([]);
-    });
+    const { page, messages } = await openApp({ prepare });
+    await showOffers(page, offers);
+    await button(page, "คำนวณ").click();
+    const before = await screenState(page);
+    await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
+    await page.getByRole("menuitem", { name: "ให้ดาว" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openTries: string[] }).openTries))
+      .toEqual([expect.stringContaining("/store/apps/details?id=")]);
+    expect(await screenState(page)).toEqual(before);
+    await field(page, "ราคา แบบที่ 1").fill("80");
+    await button(page, "คำนวณ").click();
+    expect((await screenState(page)).unitPrices[1]).toBe("20");
+    expect(unexpectedErrors(messages)).toEqual([]);
   });
 
   test("no network: fonts, icons and manifest failing, then offline", async ({
-    browser,
+    openApp,
     expect,
   }) => {
     const prepare = async (context: BrowserContext) => {
       await context.route(/\.(woff2|png|svg|webmanifest)$/, (route) => route.abort());
     };
-    await withContext(browser, prepare, async (page, messages) => {
-      await page.context().setOffline(true);
-      await showOffers(page, [...offers, ["80", "4"]]);
-      await button(page, "คำนวณ").click();
-      const shown = await screenState(page);
-      expect(shown.unitPrices.slice(1)).toEqual(["25", "30", "20"]);
-      expect(shown.summary).toContain("แบบที่ 3 ถูกที่สุด");
-      await button(page, "ล้าง").click();
-      expect((await screenState(page)).fields).toEqual(Array(6).fill(""));
-      // The failed loads are the browser's own reports, not the app's.
-      expect(unexpectedErrors(messages, /^error: Failed to load resource/)).toEqual([]);
-    });
+    const { page, messages } = await openApp({ prepare });
+    await page.context().setOffline(true);
+    await showOffers(page, [...offers, ["80", "4"]]);
+    await button(page, "คำนวณ").click();
+    const shown = await screenState(page);
+    expect(shown.unitPrices.slice(1)).toEqual(["25", "30", "20"]);
+    expect(shown.summary).toContain("แบบที่ 3 ถูกที่สุด");
+    await button(page, "ล้าง").click();
+    expect((await screenState(page)).fields).toEqual(Array(6).fill(""));
+    // The failed loads are the browser's own reports, not the app's.
+    expect(unexpectedErrors(messages, /^error: Failed to load resource/)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { button, field, focusedName, summary, useApp } from "./harness";
+import { describe } from "vitest";
+import { button, field, focusedName, summary, test } from "./harness";
 
 const fillIn = "โปรดกรอกข้อมูลให้ครบ";
 
@@ -34,10 +34,7 @@ async function box(locator: Locator) {
 }
 
 describe("the price screen on a phone", () => {
-  const app = useApp();
-
-  it("compares four offers typed key by key", async () => {
-    const { page } = app;
+  test("compares four offers typed key by key", async ({ page, expect }) => {
     await page.getByRole("combobox").selectOption("4");
     const offers = [
       ["1250", "1000"],
@@ -80,8 +77,10 @@ describe("the price screen on a phone", () => {
     await expect.poll(() => status(page).textContent()).toBe("");
   });
 
-  it("shows the empty summary with its double blanks before any calculation", async () => {
-    const { page } = app;
+  test("shows the empty summary with its double blanks before any calculation", async ({
+    page,
+    expect,
+  }) => {
     expect(await summaryTexts(page)).toEqual([
       "สรุป",
       "แบบที่  ถูกกว่า",
@@ -109,8 +108,10 @@ describe("the price screen on a phone", () => {
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
   });
 
-  it("asks for missing data, queues a second ask, lets it be swiped away, and clears", async () => {
-    const { page } = app;
+  test("asks for missing data, queues a second ask, lets it be swiped away, and clears", async ({
+    page,
+    expect,
+  }) => {
     await page.clock.install();
     await page.reload();
     await field(page, "ราคา แบบที่ 1").click();
@@ -153,8 +154,10 @@ describe("the price screen on a phone", () => {
     expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("");
   });
 
-  it("changes the count of offers with the one drop-down, keeping hidden rows", async () => {
-    const { page } = app;
+  test("changes the count of offers with the one drop-down, keeping hidden rows", async ({
+    page,
+    expect,
+  }) => {
     const count = page.getByRole("combobox");
     expect(await page.getByRole("combobox").count()).toBe(1);
     expect(await count.inputValue()).toBe("2");
@@ -182,8 +185,10 @@ describe("the price screen on a phone", () => {
     expect(await status(page).textContent()).toBe("");
   });
 
-  it("opens and closes the title bar's menu; its entry does nothing off Android", async () => {
-    const { page } = app;
+  test("opens and closes the title bar's menu; its entry does nothing off Android", async ({
+    page,
+    expect,
+  }) => {
     const menuButton = page.locator("[aria-haspopup=menu]");
     const menu = page.getByRole("menu");
     expect(await page.getByRole("banner").getByRole("heading").textContent()).toBe("Kavelto");
@@ -208,10 +213,13 @@ describe("the price screen on a phone", () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
-  it("keeps the bottom bar empty on the web and logs why", async () => {
-    const { page } = app;
+  test("keeps the bottom bar empty on the web and logs why", async ({
+    page,
+    consoleMessages,
+    expect,
+  }) => {
     await expect
-      .poll(() => app.console.find((line) => line.includes("BannerAd failed to load: ")))
+      .poll(() => consoleMessages.find((line) => line.includes("BannerAd failed to load: ")))
       .toBeTruthy();
     const bottom = await box(page.locator(".kv-home__bottom"));
     expect(bottom.height).toBe(0);
@@ -221,22 +229,22 @@ describe("the price screen on a phone", () => {
 });
 
 describe("the button row", () => {
-  const app = useApp();
-
-  it.each([360, 1000])("at %i px shares the width as laid out", async (width) => {
-    const { page } = app;
-    await page.setViewportSize({ width, height: 800 });
-    const row = await box(page.locator(".kv-buttons"));
-    const clear = await box(button(page, "ล้าง"));
-    const calculate = await box(button(page, "คำนวณ"));
-    const each = Math.min(320, (row.width - 50) / 2);
-    const gap = (row.width - 50 - 2 * each) / 4;
-    expect(clear.width).toBeCloseTo(each, 0);
-    expect(calculate.width).toBeCloseTo(each, 0);
-    expect(clear.x - row.x).toBeCloseTo(20 + gap, 0);
-    expect(calculate.x - (clear.x + clear.width)).toBeCloseTo(10 + 2 * gap, 0);
-    expect(row.x + row.width - (calculate.x + calculate.width)).toBeCloseTo(20 + gap, 0);
-    if (width === 1000) expect(each).toBe(320);
-    else expect(each).toBeLessThan(320);
-  });
+  test.for([360, 1000])(
+    "at %i px shares the width as laid out",
+    async (width, { page, expect }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const row = await box(page.locator(".kv-buttons"));
+      const clear = await box(button(page, "ล้าง"));
+      const calculate = await box(button(page, "คำนวณ"));
+      const each = Math.min(320, (row.width - 50) / 2);
+      const gap = (row.width - 50 - 2 * each) / 4;
+      expect(clear.width).toBeCloseTo(each, 0);
+      expect(calculate.width).toBeCloseTo(each, 0);
+      expect(clear.x - row.x).toBeCloseTo(20 + gap, 0);
+      expect(calculate.x - (clear.x + clear.width)).toBeCloseTo(10 + 2 * gap, 0);
+      expect(row.x + row.width - (calculate.x + calculate.width)).toBeCloseTo(20 + gap, 0);
+      if (width === 1000) expect(each).toBe(320);
+      else expect(each).toBeLessThan(320);
+    },
+  );
 });
