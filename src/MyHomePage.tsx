@@ -5,7 +5,7 @@ import { BannerArea } from "./screen/BannerArea";
 import { OfferRow, offerHeaderRow } from "./screen/OfferTable";
 import { ScrollBody } from "./screen/ScrollBody";
 import { summaryHeadingId, summaryViews } from "./screen/SummaryViews";
-import { summaryOf } from "./screen/summary";
+import { spokenSummary, summaryOf } from "./screen/summary";
 import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./services/Ads";
 import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
 import { CustomButton } from "./ui/custom/CustomButton";
@@ -150,10 +150,24 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
-      if (showMessage && this._result[0] === "") {
-        this._services.messages.show(fillInMessage, fillInMessageMs);
-      }
+      this._tellOutcome(showMessage);
     });
+  }
+
+  /**
+   * Invalid input asks for the missing data when `showMessage` says so; the bar speaks for
+   * itself. Any ranking takes back the asks that are still shown or waiting, and a pressed
+   * Calculate has a screen reader say what the summary now shows. A new count, which
+   * recalculates without being asked to, stays silent.
+   */
+  private _tellOutcome(showMessage: boolean): void {
+    const { messages } = this._services;
+    if (this._result[0] === "") {
+      if (showMessage) messages.show(fillInMessage, fillInMessageMs);
+      return;
+    }
+    messages.remove(fillInMessage);
+    if (showMessage) messages.announce(spokenSummary(summaryOf(this._offerCount, this._result)));
   }
 
   /**
