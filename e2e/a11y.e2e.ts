@@ -248,8 +248,7 @@ describe.concurrent("a screen reader", () => {
     const expected = [
       'heading "Kavelto"',
       'button "ตัวเลือกเพิ่มเติม"',
-      // The drop-down's own value (2) is announced after its name.
-      'combobox "เปรียบเทียบราคา แบบ"',
+      'combobox "เปรียบเทียบราคา 2 แบบ"',
       'table "ราคาแต่ละแบบ"',
       'columnheader "ราคา"',
       'columnheader "จำนวนหน่วย"',
@@ -395,5 +394,43 @@ describe.concurrent("after Calculate a screen reader hears", () => {
     await button(page, "คำนวณ").click();
     await page.clock.runFor(4200);
     expect((await heard(page)).slice(2)).toEqual([`status: ${fillIn}`, `status: ${fillIn}`]);
+  });
+});
+
+describe.concurrent("a screen reader reads as one phrase", () => {
+  test("the count drop-down, and each unit price with its column and row", async ({
+    page,
+    expect,
+  }) => {
+    const names = async () =>
+      (await axTree(page))
+        .filter(
+          (node) =>
+            !node.ignored &&
+            (node.role?.value === "combobox" ||
+              (node.role?.value === "cell" && String(node.name?.value).startsWith("ราคาต่อหน่วย"))),
+        )
+        .map((node) => `${node.role?.value} "${node.name?.value}"`);
+    await fillOffers(page, [["100", "8"]]);
+    expect(await names()).toEqual([
+      'combobox "เปรียบเทียบราคา 2 แบบ"',
+      'cell "ราคาต่อหน่วย แบบที่ 1 12.5"',
+      'cell "ราคาต่อหน่วย แบบที่ 2"',
+    ]);
+    await page.getByRole("combobox").selectOption("3");
+    await expect
+      .poll(names)
+      .toEqual([
+        'combobox "เปรียบเทียบราคา 3 แบบ"',
+        'cell "ราคาต่อหน่วย แบบที่ 1 12.5"',
+        'cell "ราคาต่อหน่วย แบบที่ 2"',
+        'cell "ราคาต่อหน่วย แบบที่ 3"',
+      ]);
+    // The words beside the drop-down are in its name, so they are not read again on their own.
+    const texts = (await axTree(page))
+      .filter((node) => !node.ignored && node.role?.value === "StaticText")
+      .map((node) => node.name?.value);
+    expect(texts).not.toContain("เปรียบเทียบราคา");
+    expect(texts).not.toContain("แบบ");
   });
 });

@@ -52,6 +52,9 @@ export function HomeScreen({ page }: { readonly page: MyHomePage }) {
 export const fillInMessage = "โปรดกรอกข้อมูลให้ครบ";
 const fillInMessageMs = 4000;
 const countChoices = ["2", "3", "4"] as const;
+/** The words before and after the count drop-down: "เปรียบเทียบราคา [2] แบบ". */
+const countBefore = "เปรียบเทียบราคา";
+const countAfter = "แบบ";
 /** The offer rows, top to bottom; a row's number is also its offer's label. */
 const allRows = [1, 2, 3, 4] as const;
 type Row = (typeof allRows)[number];
@@ -267,13 +270,14 @@ export class _MyHomePageState extends State<MyHomePage> {
         </header>
         <ScrollBody>
           <div class="kv-count">
-            <span id="kv-count-before">
-              <CustomText text="เปรียบเทียบราคา" textAlign="start" />
+            {/* The drop-down's name says the whole phrase, its value in place; the words around
+                it are left out of the accessibility tree so that they are not read twice. */}
+            <span aria-hidden="true">
+              <CustomText text={countBefore} textAlign="start" />
             </span>
             <select
-              id="kv-count-select"
               class="kv-count__select kv-body-large"
-              aria-labelledby="kv-count-before kv-count-select kv-count-after"
+              aria-label={`${countBefore} ${this._selectedCount} ${countAfter}`}
               value={this._selectedCount}
               onChange={(event) => this._onCountSelected(event.currentTarget.value)}
             >
@@ -283,8 +287,8 @@ export class _MyHomePageState extends State<MyHomePage> {
                 </option>
               ))}
             </select>
-            <span id="kv-count-after">
-              <CustomText text="แบบ" textAlign="start" />
+            <span aria-hidden="true">
+              <CustomText text={countAfter} textAlign="start" />
             </span>
           </div>
           {/* biome-ignore lint/a11y/useSemanticElements: a CSS grid that carries the table roles */}
