@@ -1,5 +1,6 @@
 // Accessibility of the whole screen: axe-core in the screen's main states, keyboard-only use, and
-// what a screen reader is told (names, roles, the summary region and the message bar's status).
+// what a screen reader is told (names, roles, the summary region, the message bar's status and
+// what each Calculate has it say).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
@@ -9,6 +10,8 @@ import { button, field, fillOffers, summary, test } from "./harness";
 declare global {
   interface Window {
     axe: typeof import("axe-core");
+    /** What the live regions were given to say, recorded by `listen`. */
+    heard: string[];
   }
 }
 
@@ -60,15 +63,73 @@ const announcedRoles = new Set([
   "menuitem",
 ]);
 
-/** What Chromium hands a screen reader, as 'role "name"' for the roles that matter, sorted. */
-async function exposed(page: Page): Promise<string[]> {
+/** The parts of a node of Chromium's accessibility tree that these tests read. */
+interface AXNode {
+  readonly nodeId: string;
+  readonly ignored: boolean;
+  readonly role?: { readonly value?: unknown };
+  readonly name?: { readonly value?: unknown };
+  readonly childIds?: readonly string[];
+  readonly properties?: readonly { readonly name: string; readonly value: { value?: unknown } }[];
+}
+
+/** Chromium's whole accessibility tree of the page, the nodes that screen readers skip included. */
+async function axTree(page: Page): Promise<AXNode[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send("Accessibility.getFullAXTree");
   await cdp.detach();
-  return nodes
+  return nodes;
+}
+
+/** What Chromium hands a screen reader, as 'role "name"' for the roles that matter, sorted. */
+async function exposed(page: Page): Promise<string[]> {
+  return (await axTree(page))
     .filter((node) => !node.ignored && announcedRoles.has(String(node.role?.value)))
     .map((node) => `${node.role?.value} "${node.name?.value ?? ""}"`)
     .sort();
+}
+
+/** Each live region in Chromium's tree with the text it holds: 'status polite: …'. */
+async function liveRegions(page: Page): Promise<string[]> {
+  const nodes = await axTree(page);
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  // Skipped nodes (a plain wrapper) still hold the text nodes that are read.
+  const text = (node: AXNode | undefined): string => {
+    if (node?.role?.value === "StaticText") return node.ignored ? "" : String(node.name?.value);
+    return (node?.childIds ?? []).map((id) => text(byId.get(id))).join("");
+  };
+  return nodes.flatMap((node) => {
+    const live = node.properties?.find((property) => property.name === "live")?.value.value;
+    return live && !node.ignored ? [`${node.role?.value} ${live}: ${text(node)}`] : [];
+  });
+}
+
+/**
+ * From now on, records what the page's live regions are given to say: a region's whole text
+ * (they are atomic) each time something is added to it, as "status: …" or "note: …".
+ */
+function listen(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const heard: string[] = [];
+    window.heard = heard;
+    new MutationObserver((records) => {
+      const told = new Set<Element>();
+      for (const record of records) {
+        const region = (
+          record.target instanceof Element ? record.target : record.target.parentElement
+        )?.closest("[aria-live]");
+        if (region && (record.type === "characterData" || record.addedNodes.length > 0))
+          told.add(region);
+      }
+      for (const region of told)
+        heard.push(`${region.getAttribute("role") ?? "note"}: ${region.textContent}`);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** What the live regions were given to say since `listen`, in order. */
+function heard(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...window.heard]);
 }
 
 describe.concurrent("axe finds nothing beyond the brand's colours", () => {
@@ -187,8 +248,7 @@ describe.concurrent("a screen reader", () => {
     const expected = [
       'heading "Kavelto"',
       'button "ตัวเลือกเพิ่มเติม"',
-      // The drop-down's own value (2) is announced after its name.
-      'combobox "เปรียบเทียบราคา แบบ"',
+      'combobox "เปรียบเทียบราคา 2 แบบ"',
       'table "ราคาแต่ละแบบ"',
       'columnheader "ราคา"',
       'columnheader "จำนวนหน่วย"',
@@ -229,5 +289,148 @@ describe.concurrent("a screen reader", () => {
     await expect.poll(() => region.getByRole("heading", { name: "สรุป" }).count()).toBe(1);
     await expect.poll(() => region.getByRole("table").getByRole("row").count()).toBe(3);
     expect(await region.textContent()).toContain("แบบที่ 1 ถูกกว่าถูกกว่าหน่วยละ5.0000บาท");
+  });
+});
+
+const fillIn = "โปรดกรอกข้อมูลให้ครบ";
+const fourOffers = [
+  ["1250", "1000"],
+  ["2400", "2000"],
+  ["999.5", "750"],
+  ["4800", "3900"],
+] as const;
+
+describe.concurrent("after Calculate a screen reader hears", () => {
+  test.for([
+    {
+      shape: "two offers ranked",
+      offers: [
+        ["100", "4"],
+        ["90", "3"],
+      ],
+      note: "แบบที่ 1 ถูกกว่า ถ้าซื้อ 4 หน่วย จะประหยัด 20.00 บาท",
+    },
+    {
+      shape: "four offers ranked",
+      offers: fourOffers,
+      note: "แบบที่ 2 ถูกที่สุด ถ้าซื้อ 2,000 หน่วย จะประหยัด 61.54 บาท",
+    },
+    {
+      shape: "three offers all equal",
+      offers: [
+        ["30", "3"],
+        ["30", "3"],
+        ["30", "3"],
+      ],
+      note: "ทุกแบบ ราคาต่อหน่วยเท่ากัน",
+    },
+    {
+      shape: "a missing price, which the bar says",
+      offers: [
+        ["100", "4"],
+        ["", "3"],
+      ],
+      note: "",
+    },
+  ] as const)("$shape, once, politely", async ({ offers, note }, { openApp, expect }) => {
+    // A stopped clock keeps the bar on screen for as long as the test reads it.
+    const { page } = await openApp({ prepare: (context) => context.clock.install() });
+    await page.getByRole("combobox").selectOption(String(offers.length));
+    await listen(page);
+    await fillOffers(page, offers);
+    await button(page, "คำนวณ").click();
+    const told = note === "" ? `status: ${fillIn}` : `note: ${note}`;
+    await expect.poll(() => heard(page)).toEqual([told]);
+    expect(await liveRegions(page)).toEqual([
+      `status polite: ${note === "" ? fillIn : ""}`,
+      `generic polite: ${note}`,
+    ]);
+    // The focus stays on the button: the news comes to the user where they are.
+    expect(await isFocused(button(page, "คำนวณ"))).toBe(true);
+  });
+
+  test("each Calculate anew, but nothing while typing, choosing a count or clearing", async ({
+    page,
+    expect,
+  }) => {
+    const note = "แบบที่ 1 ถูกกว่า ถ้าซื้อ 4 หน่วย จะประหยัด 20.00 บาท";
+    await listen(page);
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => heard(page)).toEqual([`note: ${note}`, `note: ${note}`]);
+    await field(page, "ราคา แบบที่ 2").press("End");
+    await page.keyboard.type("05");
+    const count = page.getByRole("combobox");
+    await count.selectOption("3");
+    await count.selectOption("2");
+    // The new count ranked the edited offers again: the summary shows it, silently.
+    await expect.poll(() => summary(page).textContent()).toContain("11,906.67");
+    await button(page, "ล้าง").click();
+    await expect.poll(() => field(page, "ราคา แบบที่ 1").inputValue()).toBe("");
+    expect(await heard(page)).toEqual([`note: ${note}`, `note: ${note}`]);
+    expect(await liveRegions(page)).toEqual(["status polite: ", "generic polite: "]);
+  });
+
+  test("no stale ask for missing data once the offers are complete", async ({ page, expect }) => {
+    await page.clock.install();
+    await page.reload();
+    await listen(page);
+    for (let press = 0; press < 10; press++) await button(page, "คำนวณ").click();
+    await fillOffers(page, fourOffers.slice(0, 2));
+    await button(page, "คำนวณ").click();
+    await page.clock.runFor(45_000);
+    expect(await heard(page)).toEqual([
+      `status: ${fillIn}`,
+      "note: แบบที่ 2 ถูกกว่า ถ้าซื้อ 2,000 หน่วย จะประหยัด 100.00 บาท",
+    ]);
+    expect(await page.getByRole("status").textContent()).toBe("");
+    // A failure afterwards still asks, one bar per press.
+    await field(page, "ราคา แบบที่ 1").fill("");
+    await button(page, "คำนวณ").click();
+    await button(page, "คำนวณ").click();
+    await page.clock.runFor(4200);
+    expect((await heard(page)).slice(2)).toEqual([`status: ${fillIn}`, `status: ${fillIn}`]);
+  });
+});
+
+describe.concurrent("a screen reader reads as one phrase", () => {
+  test("the count drop-down, and each unit price with its column and row", async ({
+    page,
+    expect,
+  }) => {
+    const names = async () =>
+      (await axTree(page))
+        .filter(
+          (node) =>
+            !node.ignored &&
+            (node.role?.value === "combobox" ||
+              (node.role?.value === "cell" && String(node.name?.value).startsWith("ราคาต่อหน่วย"))),
+        )
+        .map((node) => `${node.role?.value} "${node.name?.value}"`);
+    await fillOffers(page, [["100", "8"]]);
+    expect(await names()).toEqual([
+      'combobox "เปรียบเทียบราคา 2 แบบ"',
+      'cell "ราคาต่อหน่วย แบบที่ 1 12.5"',
+      'cell "ราคาต่อหน่วย แบบที่ 2"',
+    ]);
+    await page.getByRole("combobox").selectOption("3");
+    await expect
+      .poll(names)
+      .toEqual([
+        'combobox "เปรียบเทียบราคา 3 แบบ"',
+        'cell "ราคาต่อหน่วย แบบที่ 1 12.5"',
+        'cell "ราคาต่อหน่วย แบบที่ 2"',
+        'cell "ราคาต่อหน่วย แบบที่ 3"',
+      ]);
+    // The words beside the drop-down are in its name, so they are not read again on their own.
+    const texts = (await axTree(page))
+      .filter((node) => !node.ignored && node.role?.value === "StaticText")
+      .map((node) => node.name?.value);
+    expect(texts).not.toContain("เปรียบเทียบราคา");
+    expect(texts).not.toContain("แบบ");
   });
 });

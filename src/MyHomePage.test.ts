@@ -4,7 +4,7 @@ import { Dravik } from "./Dravik";
 import { type _MyHomePageState, fillInMessage, type HomeServices, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
 import type { AdError, AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./services/Ads";
-import { MessageBars } from "./ui/toolkit/MessageBars";
+import { exitMs, MessageBars } from "./ui/toolkit/MessageBars";
 
 class FakeBanner implements BannerAd {
   loads = 0;
@@ -203,6 +203,81 @@ describe("Calculate", () => {
     expect(row(1).price.text).toBe("1,000");
   });
 
+  it("takes back every ask for missing data, shown or waiting, once the offers rank", () => {
+    const { state, row, messages } = setUp();
+    for (let press = 0; press < 10; press++) state._calculate(true);
+    expect([messages.shown?.text, messages.waitingCount]).toEqual([fillInMessage, 9]);
+    vi.advanceTimersByTime(1000);
+    row(1).type("100", "10");
+    row(2).type("150", "12");
+    state._calculate(true);
+    expect(messages.shown).toMatchObject({ text: fillInMessage, leaving: true });
+    vi.advanceTimersByTime(exitMs);
+    expect([messages.shown, messages.waitingCount]).toEqual([null, 0]);
+    // A failure after that asks again.
+    row(2).units.text = "0";
+    state._calculate(true);
+    expect(messages.shown?.text).toBe(fillInMessage);
+  });
+
+  it.each([
+    {
+      shape: "two offers ranked",
+      offers: [
+        ["100", "10"],
+        ["150", "12"],
+      ],
+      spoken: ["แบบที่ 1 ถูกกว่า ถ้าซื้อ 10 หน่วย จะประหยัด 25.00 บาท"],
+    },
+    {
+      shape: "four offers ranked",
+      offers: [
+        ["1250", "1000"],
+        ["2400", "2000"],
+        ["999.5", "750"],
+        ["4800", "3900"],
+      ],
+      spoken: ["แบบที่ 2 ถูกที่สุด ถ้าซื้อ 2,000 หน่วย จะประหยัด 61.54 บาท"],
+    },
+    {
+      shape: "two equal",
+      offers: [
+        ["10", "3"],
+        ["20", "6"],
+      ],
+      spoken: ["แบบที่ 1 และ 2 ราคาต่อหน่วยเท่ากัน"],
+    },
+    {
+      shape: "three equal",
+      offers: [
+        ["3", "1"],
+        ["6", "2"],
+        ["9", "3"],
+      ],
+      spoken: ["ทุกแบบ ราคาต่อหน่วยเท่ากัน"],
+    },
+    {
+      shape: "invalid, which the bar says",
+      offers: [
+        ["100", "10"],
+        ["", "12"],
+      ],
+      spoken: [],
+    },
+  ])("has a screen reader told the outcome of $shape, once per press", ({ offers, spoken }) => {
+    const { state, row, messages } = setUp();
+    state._onCountSelected(String(offers.length));
+    const announce = vi.spyOn(messages, "announce");
+    for (const [at, [price = "", units = ""]] of offers.entries()) {
+      row((at + 1) as 1 | 2 | 3 | 4).type(price, units);
+    }
+    state._calculate(true);
+    expect(announce.mock.calls.flat()).toEqual(spoken);
+    expect(messages.shown?.text).toBe(spoken.length === 0 ? fillInMessage : undefined);
+    state._calculate(true);
+    expect(announce.mock.calls.flat()).toEqual([...spoken, ...spoken]);
+  });
+
   it("keeps an over-limit whole part as typed and reports the input as unusable", () => {
     for (const field of ["price", "units"] as const) {
       const { state, row, messages } = setUp();
@@ -242,16 +317,23 @@ describe("Clear", () => {
 });
 
 describe("the count", () => {
-  it("ranks the rows now shown, never with the message", () => {
+  it("ranks the rows now shown, never with the message and without a word", () => {
     const { state, row, messages } = setUp();
+    const announce = vi.spyOn(messages, "announce");
     row(1).type("100", "10");
     row(2).type("150", "12");
     state._onCountSelected("3");
     expect([state._selectedCount, state._offerCount]).toEqual(["3", 3]);
     expect(state._result).toEqual(Array(8).fill(""));
     expect(messages.shown).toBeNull();
+    state._calculate(true);
+    expect(messages.shown?.text).toBe(fillInMessage);
+    // Back to two complete offers: the ask no longer holds and goes; nothing is announced.
     state._onCountSelected("2");
     expect(state._result[0]).toBe("1");
+    vi.advanceTimersByTime(exitMs);
+    expect(messages.shown).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
   });
 
   it("hides rows 3 and 4 without losing them, and regroups them when they come back", () => {

@@ -5,7 +5,7 @@ import { BannerArea } from "./screen/BannerArea";
 import { OfferRow, offerHeaderRow } from "./screen/OfferTable";
 import { ScrollBody } from "./screen/ScrollBody";
 import { summaryHeadingId, summaryViews } from "./screen/SummaryViews";
-import { summaryOf } from "./screen/summary";
+import { spokenSummary, summaryOf } from "./screen/summary";
 import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./services/Ads";
 import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
 import { CustomButton } from "./ui/custom/CustomButton";
@@ -52,6 +52,9 @@ export function HomeScreen({ page }: { readonly page: MyHomePage }) {
 export const fillInMessage = "โปรดกรอกข้อมูลให้ครบ";
 const fillInMessageMs = 4000;
 const countChoices = ["2", "3", "4"] as const;
+/** The words before and after the count drop-down: "เปรียบเทียบราคา [2] แบบ". */
+const countBefore = "เปรียบเทียบราคา";
+const countAfter = "แบบ";
 /** The offer rows, top to bottom; a row's number is also its offer's label. */
 const allRows = [1, 2, 3, 4] as const;
 type Row = (typeof allRows)[number];
@@ -150,10 +153,24 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
-      if (showMessage && this._result[0] === "") {
-        this._services.messages.show(fillInMessage, fillInMessageMs);
-      }
+      this._tellOutcome(showMessage);
     });
+  }
+
+  /**
+   * Invalid input asks for the missing data when `showMessage` says so; the bar speaks for
+   * itself. Any ranking takes back the asks that are still shown or waiting, and a pressed
+   * Calculate has a screen reader say what the summary now shows. A new count, which
+   * recalculates without being asked to, stays silent.
+   */
+  private _tellOutcome(showMessage: boolean): void {
+    const { messages } = this._services;
+    if (this._result[0] === "") {
+      if (showMessage) messages.show(fillInMessage, fillInMessageMs);
+      return;
+    }
+    messages.remove(fillInMessage);
+    if (showMessage) messages.announce(spokenSummary(summaryOf(this._offerCount, this._result)));
   }
 
   /**
@@ -253,13 +270,14 @@ export class _MyHomePageState extends State<MyHomePage> {
         </header>
         <ScrollBody>
           <div class="kv-count">
-            <span id="kv-count-before">
-              <CustomText text="เปรียบเทียบราคา" textAlign="start" />
+            {/* The drop-down's name says the whole phrase, its value in place; the words around
+                it are left out of the accessibility tree so that they are not read twice. */}
+            <span aria-hidden="true">
+              <CustomText text={countBefore} textAlign="start" />
             </span>
             <select
-              id="kv-count-select"
               class="kv-count__select kv-body-large"
-              aria-labelledby="kv-count-before kv-count-select kv-count-after"
+              aria-label={`${countBefore} ${this._selectedCount} ${countAfter}`}
               value={this._selectedCount}
               onChange={(event) => this._onCountSelected(event.currentTarget.value)}
             >
@@ -269,8 +287,8 @@ export class _MyHomePageState extends State<MyHomePage> {
                 </option>
               ))}
             </select>
-            <span id="kv-count-after">
-              <CustomText text="แบบ" textAlign="start" />
+            <span aria-hidden="true">
+              <CustomText text={countAfter} textAlign="start" />
             </span>
           </div>
           {/* biome-ignore lint/a11y/useSemanticElements: a CSS grid that carries the table roles */}

@@ -25,13 +25,19 @@ export function offerHeaderRow() {
 }
 
 export interface OfferRowProps {
-  /** "แบบที่ 1" … "แบบที่ 4"; with a column header it also names the row's fields. */
+  /** "แบบที่ 1" … "แบบที่ 4"; with a column header it also names the row's fields and unit price. */
   readonly label: string;
   readonly price: TextController;
   readonly units: TextController;
   /** True for the last visible row: its unit-count field ends the input order. */
   readonly isLast: boolean;
   readonly unitPrice: string;
+}
+
+/** A unit-price cell's name, read like the fields' names: "ราคาต่อหน่วย แบบที่ 1 12.5". */
+function unitPriceName(label: string, unitPrice: string): string {
+  const name = `${unitPriceHeader} ${label}`;
+  return unitPrice === "" ? name : `${name} ${unitPrice}`;
 }
 
 /** One offer: its label, its price and unit-count fields, and its unit price. */
@@ -47,7 +53,7 @@ export function OfferRow({ label, price, units, isLast, unitPrice }: OfferRowPro
       <span class="kv-offers__cell" role="cell">
         <CustomTextFormField controller={units} isLast={isLast} name={`${unitsHeader} ${label}`} />
       </span>
-      <span class="kv-offers__cell" role="cell">
+      <span class="kv-offers__cell" role="cell" aria-label={unitPriceName(label, unitPrice)}>
         <CustomText text={unitPrice} textAlign="start" />
       </span>
     </div>

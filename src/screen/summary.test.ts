@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyRankingResult as empty, type RankingResult } from "../Dravik";
-import { summaryOf } from "./summary";
+import { spokenSummary, summaryOf } from "./summary";
 
 const allEqual: RankingResult = ["0", "", "", "", "", "", "", ""];
 
@@ -60,5 +60,24 @@ describe("summaryOf", () => {
       "1.0000",
       "บาท",
     ]);
+  });
+});
+
+describe("spokenSummary", () => {
+  it.each<[number, RankingResult, string]>([
+    [
+      2,
+      ["1", "", "", "", "2.5000", "20.0000", "10", "25.00"],
+      "แบบที่ 1 ถูกกว่า ถ้าซื้อ 10 หน่วย จะประหยัด 25.00 บาท",
+    ],
+    [
+      4,
+      ["1, 3", "2", "1", "2", "2.5000", "20.0000", "1,000", "15.00"],
+      "แบบที่ 1, 3 ถูกที่สุด ถ้าซื้อ 1,000 หน่วย จะประหยัด 15.00 บาท",
+    ],
+    [2, allEqual, "แบบที่ 1 และ 2 ราคาต่อหน่วยเท่ากัน"],
+    [3, allEqual, "ทุกแบบ ราคาต่อหน่วยเท่ากัน"],
+  ])("with %i offers and %j says %j", (count, result, spoken) => {
+    expect(spokenSummary(summaryOf(count, result))).toBe(spoken);
   });
 });

@@ -50,3 +50,14 @@ export function summaryOf(offerCount: number, result: RankingResult): Summary {
     ],
   };
 }
+
+/**
+ * What a screen reader is told of a calculated summary, in reading order: the winner or the
+ * all-equal sentence and, under a ranking, the saving line with its number and unit
+ * ("แบบที่ 1 ถูกกว่า ถ้าซื้อ 10 หน่วย จะประหยัด 25.00 บาท").
+ */
+export function spokenSummary({ sentences, table }: Summary): string {
+  const saving = table?.at(-1);
+  const [first = ""] = sentences;
+  return saving ? [first, saving.lead, saving.amount, saving.unit].join(" ") : first;
+}

@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exitMs, MessageBarArea, MessageBars } from "./MessageBars";
+import { exitMs, MessageBarArea, MessageBars, noteMs } from "./MessageBars";
 
 describe("MessageBarArea", () => {
   let root: HTMLElement;
@@ -51,6 +51,21 @@ describe("MessageBarArea", () => {
     advance(4000 + exitMs);
     expect(status()).not.toBeNull();
     expect(status()?.textContent).toBe("");
+  });
+
+  it("speaks each note in a live region of its own, unseen, as a new element each time", () => {
+    const note = () => root.querySelector(".message-bars__note");
+    expect(note()?.getAttribute("aria-live")).toBe("polite");
+    expect(note()?.getAttribute("role")).toBeNull();
+    act(() => host.announce("แบบที่ 1 ถูกกว่า"));
+    const first = note()?.firstElementChild;
+    expect(first?.textContent).toBe("แบบที่ 1 ถูกกว่า");
+    act(() => host.announce("แบบที่ 1 ถูกกว่า"));
+    expect(note()?.firstElementChild).not.toBe(first);
+    expect(note()?.textContent).toBe("แบบที่ 1 ถูกกว่า");
+    expect(status()?.textContent).toBe("");
+    advance(noteMs);
+    expect(note()?.textContent).toBe("");
   });
 
   it.each([

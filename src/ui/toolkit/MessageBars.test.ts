@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exitMs, MessageBars } from "./MessageBars";
+import { exitMs, MessageBars, noteMs } from "./MessageBars";
 
 const text = "โปรดกรอกข้อมูลให้ครบ";
 
@@ -81,6 +81,47 @@ describe("MessageBars timing", () => {
     expect(host.shown).toMatchObject({ text: "second", leaving: false });
     vi.advanceTimersByTime(1000 + exitMs);
     expect(host.shown).toBeNull();
+  });
+
+  it("removes every bar of one text: the shown one leaves, the waiting ones never come", () => {
+    host.show(text, 4000);
+    host.show("other", 4000);
+    host.show(text, 4000);
+    vi.advanceTimersByTime(1000);
+    host.remove(text);
+    expect(host.shown).toMatchObject({ text, leaving: true });
+    expect(host.waitingCount).toBe(1);
+    vi.advanceTimersByTime(exitMs);
+    expect(host.shown).toMatchObject({ text: "other", leaving: false });
+    host.remove(text);
+    vi.advanceTimersByTime(3999);
+    expect(host.shown).toMatchObject({ text: "other", leaving: false });
+    vi.advanceTimersByTime(1 + exitMs);
+    expect([host.shown, host.waitingCount]).toEqual([null, 0]);
+    // Bars asked for afterwards queue as ever.
+    host.show(text, 4000);
+    host.show(text, 4000);
+    expect([host.shown?.text, host.waitingCount]).toEqual([text, 1]);
+  });
+
+  it("keeps a spoken note apart from the bars, new each time, until its time is up or all clear", () => {
+    host.show(text, 4000);
+    host.announce("แบบที่ 1 ถูกกว่า");
+    const first = host.note;
+    expect(first?.text).toBe("แบบที่ 1 ถูกกว่า");
+    expect([host.shown?.text, host.waitingCount]).toEqual([text, 0]);
+    vi.advanceTimersByTime(noteMs - 1000);
+    host.announce("แบบที่ 1 ถูกกว่า");
+    expect(host.note?.text).toBe("แบบที่ 1 ถูกกว่า");
+    expect(host.note?.id).not.toBe(first?.id);
+    // The second note gets its full time.
+    vi.advanceTimersByTime(noteMs - 1);
+    expect(host.note).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(host.note).toBeNull();
+    host.announce("ทุกแบบ ราคาต่อหน่วยเท่ากัน");
+    host.clearAll();
+    expect(host.note).toBeNull();
   });
 
   it("tells its listeners about every change until they unsubscribe", () => {

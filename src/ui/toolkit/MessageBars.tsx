@@ -5,17 +5,29 @@ import "./MessageBars.css";
 /** The bar on screen; `leaving` while it plays its way out. */
 export type ShownBar = { readonly id: number; readonly text: string; readonly leaving: boolean };
 
+/** A note for screen readers; a new id for each note, so that the same words are spoken again. */
+export type SpokenNote = { readonly id: number; readonly text: string };
+
 /** How long a leaving bar takes to go before the next one may come. */
 export const exitMs = 150;
 
 /**
- * The message bars of the screen, one shown at a time, the rest waiting in the order asked.
- * It holds only timers and data, so tests drive it with fake timers and no DOM.
+ * How long a spoken note stays in the page: a screen reader busy with other speech still finds
+ * it, and someone reading the page through later does not meet an outdated copy of it.
+ */
+export const noteMs = 7000;
+
+/**
+ * The message bars of the screen, one shown at a time, the rest waiting in the order asked, and
+ * the latest spoken note. It holds only timers and data, so tests drive it with fake timers and
+ * no DOM.
  */
 export class MessageBars implements MessageHost {
   private readonly _waiting: { text: string; durationMs: number }[] = [];
   private _shown: ShownBar | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _note: SpokenNote | null = null;
+  private _noteTimer: ReturnType<typeof setTimeout> | undefined;
   private _lastId = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -28,6 +40,10 @@ export class MessageBars implements MessageHost {
     return this._waiting.length;
   }
 
+  get note(): SpokenNote | null {
+    return this._note;
+  }
+
   show(text: string, durationMs: number): void {
     this._waiting.push({ text, durationMs });
     if (this._shown === null) this._showNext();
@@ -35,8 +51,29 @@ export class MessageBars implements MessageHost {
 
   clearAll(): void {
     clearTimeout(this._timer);
+    clearTimeout(this._noteTimer);
     this._waiting.length = 0;
     this._shown = null;
+    this._note = null;
+    this._notify();
+  }
+
+  remove(text: string): void {
+    for (let at = this._waiting.length - 1; at >= 0; at--) {
+      if (this._waiting[at]?.text === text) this._waiting.splice(at, 1);
+    }
+    // The shown bar leaves as it would when its time runs out; a bar that waits for it and
+    // says something else then comes as usual.
+    if (this._shown?.text === text) this.dismiss(this._shown.id);
+  }
+
+  announce(text: string): void {
+    clearTimeout(this._noteTimer);
+    this._note = { id: ++this._lastId, text };
+    this._noteTimer = setTimeout(() => {
+      this._note = null;
+      this._notify();
+    }, noteMs);
     this._notify();
   }
 
@@ -144,7 +181,10 @@ class Bar extends Component<BarProps, { drag: number | null }> {
   }
 }
 
-/** The live status area at the bottom of the screen that shows `host`'s bars. */
+/**
+ * The live status area at the bottom of the screen that shows `host`'s bars, and beside it the
+ * unseen live region that speaks its notes.
+ */
 export class MessageBarArea extends Component<{ readonly host: MessageBars }> {
   private _unsubscribe = (): void => {};
 
@@ -157,12 +197,18 @@ export class MessageBarArea extends Component<{ readonly host: MessageBars }> {
   }
 
   override render() {
-    const bar = this.props.host.shown;
-    // The status element stays mounted so that screen readers announce each new bar in it.
+    const { shown: bar, note } = this.props.host;
+    // Both live regions stay mounted so that screen readers announce each new bar or note in
+    // them; a note is a new element each time, so that the same words are announced again.
     return (
-      <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
-        {bar && <Bar key={bar.id} bar={bar} host={this.props.host} />}
-      </div>
+      <>
+        <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
+          {bar && <Bar key={bar.id} bar={bar} host={this.props.host} />}
+        </div>
+        <div class="message-bars__note" aria-live="polite" aria-atomic="true">
+          {note && <div key={note.id}>{note.text}</div>}
+        </div>
+      </>
     );
   }
 }
