@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { installSheet } from "./installSheet.ts";
 import { readCheckedSettings } from "./settingsCheck.ts";
 
 /** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
@@ -61,6 +62,7 @@ export function offlineApp(): Plugin[] {
         { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
         { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
       ],
+      ...installSheet,
     },
     injectManifest: {
       // woff2 is all any browser with service workers asks for.
