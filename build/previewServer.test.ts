@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { pagePolicy, securityHeaders } from "./previewServer.ts";
 
@@ -24,5 +26,18 @@ describe("securityHeaders", () => {
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "no-referrer",
     });
+  });
+});
+
+describe("the headers listed in the README for a static host", () => {
+  it("are the ones npm start sends for index.html", () => {
+    const read = (file: string) => readFileSync(join(import.meta.dirname, "..", file), "utf8");
+    const block = /```http\n([\s\S]*?)\n\s*```/.exec(read("README.md"))?.[1] ?? "";
+    const listed = block.split("\n").map((line) => line.trim());
+    const policy = pagePolicy(read("index.html")) ?? "";
+    const sent = Object.entries(securityHeaders(policy)).map(
+      ([name, value]) => `${name}: ${value}`,
+    );
+    expect(listed).toEqual(sent);
   });
 });
