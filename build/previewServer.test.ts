@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { loadConfigFromFile } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { pagePolicy, securityHeaders } from "./previewServer.ts";
 
 describe("pagePolicy", () => {
@@ -39,5 +40,26 @@ describe("the headers listed in the README for a static host", () => {
       ([name, value]) => `${name}: ${value}`,
     );
     expect(listed).toEqual(sent);
+  });
+});
+
+describe("the address npm start listens on", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    [undefined, "127.0.0.1"],
+    ["", "127.0.0.1"],
+    ["0.0.0.0", "0.0.0.0"],
+  ])("with HOST=%j is %s", async (host, address) => {
+    vi.stubEnv("HOST", host);
+    const loaded = await loadConfigFromFile(
+      { command: "serve", mode: "production", isPreview: true },
+      join(import.meta.dirname, "../vite.config.ts"),
+      undefined,
+      "silent",
+    );
+    expect(loaded?.config.preview?.host).toBe(address);
   });
 });
