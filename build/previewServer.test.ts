@@ -27,6 +27,7 @@ describe("securityHeaders", () => {
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "no-referrer",
     });
+    expect(securityHeaders(undefined)["Content-Security-Policy"]).toBe("frame-ancestors 'none'");
   });
 });
 
@@ -35,7 +36,8 @@ describe("the headers listed in the README for a static host", () => {
     const read = (file: string) => readFileSync(join(import.meta.dirname, "..", file), "utf8");
     const block = /```http\n([\s\S]*?)\n\s*```/.exec(read("README.md"))?.[1] ?? "";
     const listed = block.split("\n").map((line) => line.trim());
-    const policy = pagePolicy(read("index.html")) ?? "";
+    const policy = pagePolicy(read("index.html"));
+    expect(policy).toMatch(/^default-src 'none'/);
     const sent = Object.entries(securityHeaders(policy)).map(
       ([name, value]) => `${name}: ${value}`,
     );

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
@@ -20,9 +20,10 @@ export function pagePolicy(html: string): string | undefined {
  * page may frame the app), no type sniffing, no referrer. `securityHeaders("default-src 'none'")`
  * has "Content-Security-Policy": "default-src 'none'; frame-ancestors 'none'".
  */
-export function securityHeaders(policy: string): Readonly<Record<string, string>> {
+export function securityHeaders(policy: string | undefined): Readonly<Record<string, string>> {
+  const own = policy?.trim().replace(/;\s*$/, "");
   return {
-    "Content-Security-Policy": `${policy.trim().replace(/;\s*$/, "")}; frame-ancestors 'none'`,
+    "Content-Security-Policy": own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'",
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
   };
@@ -64,9 +65,9 @@ export function previewServer(): Plugin {
     configurePreviewServer(server) {
       const { root, base, build } = server.config;
       const folder = resolve(root, build.outDir);
-      const policy = pagePolicy(readFileSync(resolve(folder, "index.html"), "utf8"));
-      if (policy === undefined)
-        throw new Error(`${folder}/index.html has no Content-Security-Policy meta tag`);
+      // A folder without the app's page (a bare test page, say) still gets the other headers.
+      const page = resolve(folder, "index.html");
+      const policy = existsSync(page) ? pagePolicy(readFileSync(page, "utf8")) : undefined;
       const headers = Object.entries(securityHeaders(policy));
       server.middlewares.use((request, response, next) => {
         for (const [name, value] of headers) response.setHeader(name, value);
