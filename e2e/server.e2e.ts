@@ -9,9 +9,7 @@ import { pagePolicy } from "../build/previewServer";
 import { test } from "./harness";
 
 const appUrl = inject("appUrl");
-const pageOfIndexHtml = pagePolicy(
-  readFileSync(join(import.meta.dirname, "../index.html"), "utf8"),
-);
+const indexPolicy = pagePolicy(readFileSync(join(import.meta.dirname, "../index.html"), "utf8"));
 
 describe("the server of npm start", () => {
   test("sends the page's own policy, no framing, no sniffing and no referrer", async ({
@@ -20,7 +18,7 @@ describe("the server of npm start", () => {
     const response = await fetch(appUrl);
     expect(response.status).toBe(200);
     const policy = response.headers.get("content-security-policy");
-    expect(policy).toBe(`${pageOfIndexHtml}; frame-ancestors 'none'`);
+    expect(policy).toBe(`${indexPolicy}; frame-ancestors 'none'`);
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(response.headers.get("referrer-policy")).toBe("no-referrer");
   });

@@ -64,7 +64,7 @@ function update(page: Page): Promise<string> {
   });
 }
 
-/** Every cached response as "path type", the page's script first in question. */
+/** Every response in the page's caches as "path type", such as "/index.html text/html". */
 function cached(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const lines: string[] = [];
@@ -85,6 +85,13 @@ function runningScript(page: Page): Promise<string> {
     () =>
       new URL(document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "").pathname,
   );
+}
+
+/** What the first price field shows after 1250 is typed: regrouped only by a running app. */
+async function regroups(page: Page): Promise<string> {
+  const price = field(page, "ราคา แบบที่ 1");
+  await price.pressSequentially("1250");
+  return price.inputValue();
 }
 
 test("a deploy caught half-way keeps the installed version, and the next visit updates", async ({
@@ -110,15 +117,14 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
 
     await page.reload();
     expect(await runningScript(page)).toBe(`/${oldScript}`);
-    await field(page, "ราคา แบบที่ 1").pressSequentially("100");
-    expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("100");
+    expect(await regroups(page)).toBe("1,250");
 
     await copyFile(join(dirs.next, nextScript), join(dirs.site, nextScript));
     expect(await update(page)).toBe("activated");
     expect(await cached(page)).toContain(`/${nextScript} text/javascript`);
     await page.reload();
     expect(await runningScript(page)).toBe(`/${nextScript}`);
-    await field(page, "ราคา แบบที่ 1").waitFor();
+    expect(await regroups(page)).toBe("1,250");
   } finally {
     await context?.close();
     await host.close();
