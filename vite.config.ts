@@ -1,11 +1,16 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { previewServer } from "./build/previewServer.ts";
 import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
 
 export default defineConfig({
-  plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp()],
+  plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp(), previewServer()],
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
+  preview: {
+    host: process.env.HOST || "127.0.0.1",
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: true,
+  },
   // The only lazy chunks are the Android app's adapters, read from the phone itself: the first
   // screen carries no preload helper or polyfill for them.
   build: { target: "es2022", modulePreload: false },

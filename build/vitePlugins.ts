@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { installSheet } from "./installSheet.ts";
 import { readCheckedSettings } from "./settingsCheck.ts";
 
 /** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
@@ -30,14 +31,21 @@ export function devContentSecurityPolicy(): Plugin {
 }
 
 /**
- * The installable web app: its manifest and a service worker that precaches the whole build
- * (scripts, styles, page, fonts, icons), so that after one visit it starts with no network.
- * The app registers the worker itself (services/offline.ts), never inside the native app.
+ * The installable web app: its manifest and a service worker of our own (src/worker/sw.ts)
+ * that precaches the whole build (scripts, styles, page, fonts, the page's icon), so that
+ * after one visit it starts with no network. The app registers the worker itself
+ * (services/offline.ts), never inside the native app.
  */
 export function offlineApp(): Plugin[] {
   return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/worker",
+    filename: "sw.ts",
     injectRegister: false,
+    // The page's own icon is precached; the manifest's icons and screenshots are for the
+    // browser's install sheet and the launcher, which fetch them themselves.
     includeAssets: ["icons/icon.svg"],
+    includeManifestIcons: false,
     manifest: {
       name: "Kavelto",
       short_name: "Kavelto",
@@ -54,17 +62,13 @@ export function offlineApp(): Plugin[] {
         { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
         { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
       ],
+      ...installSheet,
     },
-    workbox: {
-      // The manifest's icons and includeAssets join these; woff2 is all any browser with
-      // service workers asks for.
+    injectManifest: {
+      // woff2 is all any browser with service workers asks for.
       globPatterns: ["**/*.{js,css,html,woff2}"],
-      navigateFallback: "index.html",
-      cleanupOutdatedCaches: true,
-      // The whole app loads at start, so a new version may take over at once; the page in
-      // front keeps what it loaded and the next start gets the new build.
-      skipWaiting: true,
-      clientsClaim: true,
+      // A classic worker, as services/offline.ts registers it.
+      rollupFormat: "iife",
     },
   });
 }

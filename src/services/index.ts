@@ -27,6 +27,12 @@ export function pickServices(source: PlatformSource = globalThis as PlatformSour
     ads: native ? new LazyAds() : new WebAds(),
     platform: detectPlatform(source),
     opener: native ? new LazyUrlOpener() : new BrowserUrlOpener(),
-    settings: readSettings(import.meta.env),
+    // Named one by one, so that the build writes in these three values and not the whole of
+    // the build machine's `VITE_` environment.
+    settings: readSettings({
+      VITE_AD_UNIT_ID: import.meta.env.VITE_AD_UNIT_ID,
+      VITE_STORE_HOST: import.meta.env.VITE_STORE_HOST,
+      VITE_STORE_APP_ID: import.meta.env.VITE_STORE_APP_ID,
+    }),
   };
 }

@@ -1,0 +1,132 @@
+// A new version deployed onto a host that answers every missing file with the page, as Vite's
+// own preview server and many static hosts do, with its sw.js already there and its script not
+// yet. The installed app must keep working, and pick up the new version once the deploy is done.
+import { copyFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { preview } from "vite";
+import { afterAll, beforeAll } from "vitest";
+import { buildApp } from "../scripts/serve";
+import { field, test } from "./harness";
+
+let folder: string;
+/** Two builds that differ in their script, and the folder the host serves. */
+const dirs = { old: "", next: "", site: "" };
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), "kavelto-update-"));
+  for (const name of ["old", "next", "site"] as const) dirs[name] = join(folder, name);
+  await Promise.all([
+    buildApp(dirs.old),
+    buildApp(dirs.next, { VITE_STORE_APP_ID: "com.kavelto.next" }),
+  ]);
+  await cp(dirs.old, dirs.site, { recursive: true });
+});
+
+afterAll(() => rm(folder, { recursive: true, force: true }));
+
+/** The path of a build's page script, such as "assets/index-1a2b3c4d.js". */
+async function scriptOf(dir: string): Promise<string> {
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const path = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
+  if (!path) throw new Error(`no page script in ${dir}/index.html`);
+  return path;
+}
+
+/** Vite's preview server with none of the project's plugins: a missing file gets the page. */
+async function serveWithPageFallback(dir: string) {
+  const server = await preview({
+    configFile: false,
+    logLevel: "silent",
+    build: { outDir: dir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("the preview server did not report its address");
+  return { url, close: () => server.close() };
+}
+
+/** Asks for an update and tells how the newest worker ends: "activated" or "redundant". */
+function update(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update().catch(() => undefined);
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (!worker) return "none";
+    return new Promise<string>((settled) => {
+      const check = () => {
+        if (worker.state === "activated" || worker.state === "redundant") settled(worker.state);
+      };
+      worker.addEventListener("statechange", check);
+      check();
+    });
+  });
+}
+
+/** Every response in the page's caches as "path type", such as "/index.html text/html". */
+function cached(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const lines: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        lines.push(`${new URL(request.url).pathname} ${response?.headers.get("content-type")}`);
+      }
+    }
+    return lines;
+  });
+}
+
+/** The script the page in front runs. */
+function runningScript(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new URL(document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "").pathname,
+  );
+}
+
+/** What the first price field shows after 1250 is typed: regrouped only by a running app. */
+async function regroups(page: Page): Promise<string> {
+  const price = field(page, "ราคา แบบที่ 1");
+  await price.pressSequentially("1250");
+  return price.inputValue();
+}
+
+test("a deploy caught half-way keeps the installed version, and the next visit updates", async ({
+  browser,
+  expect,
+}) => {
+  const host = await serveWithPageFallback(dirs.site);
+  let context: BrowserContext | undefined;
+  try {
+    context = await browser.newContext({ serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const [oldScript, nextScript] = await Promise.all([scriptOf(dirs.old), scriptOf(dirs.next)]);
+
+    // Everything of the new version but its page script.
+    await cp(dirs.next, dirs.site, {
+      recursive: true,
+      filter: (source) => source !== join(dirs.next, nextScript),
+    });
+    expect(await update(page)).toBe("redundant");
+    expect(await cached(page)).not.toContainEqual(expect.stringMatching(/\.js text\/html/));
+
+    await page.reload();
+    expect(await runningScript(page)).toBe(`/${oldScript}`);
+    expect(await regroups(page)).toBe("1,250");
+
+    await copyFile(join(dirs.next, nextScript), join(dirs.site, nextScript));
+    expect(await update(page)).toBe("activated");
+    expect(await cached(page)).toContain(`/${nextScript} text/javascript`);
+    await page.reload();
+    expect(await runningScript(page)).toBe(`/${nextScript}`);
+    expect(await regroups(page)).toBe("1,250");
+  } finally {
+    await context?.close();
+    await host.close();
+  }
+});
