@@ -164,6 +164,7 @@ describe("pastes and random edits", () => {
     expect(unexpectedErrors(consoleMessages)).toEqual([]);
   });
 
+  // A pass takes about ten seconds; shrinking a failure reruns shorter sequences, so it gets room.
   test("seeded random edits over every field, shrunk to a short sequence when they fail", {
     timeout: 60_000,
   }, async ({ page, consoleMessages, expect }) => {
