@@ -213,6 +213,32 @@ describe("the price screen on a phone", () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
+  test("hands the focus back to the menu button on Escape and on a choice, not after a tap outside", async ({
+    page,
+    expect,
+  }) => {
+    const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
+    const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
+    const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+    /**
+     * Opens the menu with a click that leaves the focus where it was, as assistive technology may
+     * send one, and closes it with `close`; the focus has settled once the button says so.
+     */
+    const closeWith = async (close: () => Promise<void>) => {
+      await menuButton.evaluate((button: HTMLButtonElement) => button.click());
+      await expect.poll(() => isFocused(entry)).toBe(true);
+      await close();
+      await expect.poll(() => menuButton.getAttribute("aria-expanded")).toBe("false");
+    };
+
+    await closeWith(() => page.keyboard.press("Escape"));
+    expect(await isFocused(menuButton)).toBe(true);
+    await closeWith(() => entry.click());
+    expect(await isFocused(menuButton)).toBe(true);
+    await closeWith(() => field(page, "ราคา แบบที่ 1").click());
+    expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
+  });
+
   test("keeps the bottom bar empty on the web and logs why", async ({
     page,
     consoleMessages,
