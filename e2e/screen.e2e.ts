@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { button, field, focusedName, summary, test } from "./harness";
+import { button, field, fillOffers, focusedName, summary, test } from "./harness";
 
 const fillIn = "โปรดกรอกข้อมูลให้ครบ";
 
@@ -106,6 +106,33 @@ describe("the price screen on a phone", () => {
         return [twoBlanks, range.getBoundingClientRect().width];
       });
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
+  });
+
+  test("keeps every summary line in its place when its number empties", async ({
+    page,
+    expect,
+  }) => {
+    /** Where each text view of the summary stands, top and height. */
+    const lines = () =>
+      summary(page)
+        .locator(".kv-text")
+        .evaluateAll((views) =>
+          views.map((view) => {
+            const { top, height } = view.getBoundingClientRect();
+            return { top, height };
+          }),
+        );
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => summaryTexts(page)).toContain("5.0000");
+    const filled = await lines();
+    // Clear empties the three numbers of the table: each empty view keeps its line.
+    await button(page, "ล้าง").click();
+    await expect.poll(() => summaryTexts(page)).not.toContain("5.0000");
+    expect(await lines()).toEqual(filled);
   });
 
   test("asks for missing data, queues a second ask, lets it be swiped away, and clears", async ({
