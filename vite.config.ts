@@ -1,10 +1,19 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { reloadOnUpdateOf } from "./build/hotReload.ts";
 import { previewServer } from "./build/previewServer.ts";
 import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
 
 export default defineConfig({
-  plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp(), previewServer()],
+  plugins: [
+    preact(),
+    // The entry and the screen's module make the objects that live as long as the page.
+    reloadOnUpdateOf(["src/main.tsx", "src/MyHomePage.tsx"]),
+    checkSettings(),
+    devContentSecurityPolicy(),
+    offlineApp(),
+    previewServer(),
+  ],
   server: { host: "127.0.0.1" },
   preview: {
     host: process.env.HOST || "127.0.0.1",

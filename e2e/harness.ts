@@ -26,6 +26,8 @@ export interface AppOptions {
   readonly serviceWorkers?: "allow" | "block";
   /** Runs on the new context before the page opens: init scripts, routes, permissions. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** Where the page opens; the served build by default. */
+  readonly url?: string;
 }
 
 export interface OpenedApp {
@@ -68,7 +70,7 @@ export const test = baseTest
       const messages: string[] = [];
       page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
       page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-      await page.goto(inject("appUrl"));
+      await page.goto(options.url ?? inject("appUrl"));
       return { page, messages };
     };
   })

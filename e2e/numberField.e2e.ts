@@ -1,48 +1,32 @@
+import type { Locator } from "playwright-core";
 import { describe } from "vitest";
+import { formatterCases, overflowCase, pastedText } from "../src/ui/custom/formatterCases.ts";
 import { field, focusedName, moveCaret, shown, test } from "./harness";
 
 const price1 = "ราคา แบบที่ 1";
 const names = [price1, "จำนวนหน่วย แบบที่ 1", "ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"];
 
-describe.concurrent("number field", () => {
-  // The text before (typed key by key, so it is the field's own grouping) with the caret as
-  // "|", the key pressed, and what the field then shows. The rows share one page: emptying the
-  // field between them leaves nothing behind, since the field keeps no state besides its text.
-  const rows = [
-    ["1,234|", "5", "12,345|"],
-    ["|1,234", "9", "9|1,234"],
-    ["1|,234", "5", "15|,234"],
-    ["1,|234", "5", "15,|234"],
-    ["|123", "4", "4,|123"],
-    ["999|", "1", "9,991|"],
-    ["1,234|", "Backspace", "123|"],
-    ["1,|234", "Backspace", "1|234"],
-    ["1|,234", "Backspace", "|234"],
-    ["1|,000", "Backspace", "|0"],
-    ["5|", "Backspace", "|"],
-    ["1,234|", "a", "1,234|"],
-    ["1|,234", "a", "1|,234"],
-    ["|5", "-", "|5"],
-    ["1,234|", ".", "1,234.|"],
-    ["1.5|", ".", "1.5|"],
-    ["1|2.5", ".", "1|.25"],
-    ["1.5|", "0", "1.50|"],
-    ["|", ".", "0.|"],
-    ["0|", "5", "5|"],
-    ["1,234|", ",", "1,234,|"],
-    ["1,234,|", "Backspace", "123|"],
-    ["1|2,", "Backspace", "|2"],
-    ["1,|234,", "Backspace", "1|234,"],
-  ];
+/**
+ * Empties the field and types the text of `before` into it key by key, so that it is the
+ * field's own grouping, then puts the caret at its "|".
+ */
+async function startFrom(input: Locator, before: string): Promise<void> {
+  const { keyboard } = input.page();
+  await input.focus();
+  await keyboard.press("ControlOrMeta+A");
+  await keyboard.press("Backspace");
+  await keyboard.type(before.replace("|", ""));
+  await moveCaret(input, before.indexOf("|"));
+}
 
+describe.concurrent("number field", () => {
+  // The rows share one page: emptying the field between them leaves nothing behind, since the
+  // field keeps no state besides its text.
   test("puts the caret among the same digits after each kind of edit", async ({ page, expect }) => {
     const input = field(page, price1);
-    for (const [before = "", key = "", after] of rows) {
-      await input.focus();
-      await page.keyboard.press("ControlOrMeta+A");
-      await page.keyboard.press("Backspace");
-      await page.keyboard.type(before.replace("|", ""));
-      await moveCaret(input, before.indexOf("|"));
+    const keyRows = [...formatterCases, overflowCase].filter(([, edit]) => !pastedText(edit));
+    for (const [before, key, after] of keyRows) {
+      await startFrom(input, before);
       expect.soft(await shown(input), `${before} before the key`).toBe(before);
       await page.keyboard.press(key);
       expect.soft(await shown(input), `${before} then ${key}`).toBe(after);
@@ -53,10 +37,14 @@ describe.concurrent("number field", () => {
     const input = field(page, price1);
     // The clipboard is the browser's, shared by the pages of this file: only this test uses it.
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-    await page.evaluate(() => navigator.clipboard.writeText("12abc34"));
-    await input.focus();
-    await page.keyboard.press("ControlOrMeta+V");
-    expect(await shown(input)).toBe("1,234|");
+    const pastes = formatterCases.filter(([, edit]) => pastedText(edit) !== undefined);
+    expect(pastes).not.toEqual([]);
+    for (const [before, edit, after] of pastes) {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pastedText(edit) ?? "");
+      await startFrom(input, before);
+      await page.keyboard.press("ControlOrMeta+V");
+      expect.soft(await shown(input), `${before} then ${edit}`).toBe(after);
+    }
   });
 
   test("regroups what an input method commits, never what it still composes", async ({

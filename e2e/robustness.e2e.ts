@@ -1,8 +1,12 @@
-// Robustness of the whole screen in Chromium: huge pastes, a long run of random edits in every
-// field, rotation and resizing, and failing outside services.
+// Robustness of the whole screen in Chromium: huge pastes, seeded random edit sequences over every
+// field (fast-check, which shrinks a failing sequence to a short one), rotation and resizing, and
+// failing outside services.
+import * as fc from "fast-check";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe } from "vitest";
 import { button, field, fillOffers, phone, test } from "./harness";
+
+type Box = { readonly x: number; readonly y: number; readonly height: number };
 
 const names = [1, 2, 3, 4].flatMap((row) => [`ราคา แบบที่ ${row}`, `จำนวนหน่วย แบบที่ ${row}`]);
 /** A clean number with its whole part written as its value, once the commas are taken out. */
@@ -33,18 +37,6 @@ function holdsWhatItMay(text: string): boolean {
   return whole.length > 19 || (whole !== "" && BigInt(whole) > int64Max);
 }
 
-/** Small, seeded and reproducible: mulberry32. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** What the screen shows: every field's text, the unit-price cells and the summary's text. */
 function screenState(page: Page) {
   return page.evaluate(() => ({
@@ -70,6 +62,81 @@ async function paste(page: Page, text: string) {
 
 const allowClipboard = (page: Page) =>
   page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+
+/** What a step of the walk acts on, and the checks that follow every step. */
+interface Walk {
+  readonly page: Page;
+  readonly afterEach: () => Promise<void>;
+}
+
+/** One step of the walk; its name is what the report of a failing sequence shows. */
+class Edit implements fc.AsyncCommand<object, Walk> {
+  constructor(
+    private readonly name: string,
+    private readonly act: (page: Page) => Promise<void>,
+  ) {}
+
+  check(): boolean {
+    return true;
+  }
+
+  async run(_model: object, walk: Walk): Promise<void> {
+    await this.act(walk.page);
+    await walk.afterEach();
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+/** Mostly digits, with what cleaning drops or keeps once: points, commas, a letter, a space, … */
+const typed = [..."0123456789012345678901234567.,.,a ๑-😀"];
+const moves = ["ArrowLeft", "ArrowRight", "Home", "End", "Shift+ArrowLeft", "Shift+Home"];
+
+/** The edits a person makes on the eight fields, whose boxes are `boxes`, weighted by how often. */
+function edits(boxes: readonly Box[]): fc.Arbitrary<Edit> {
+  const char = fc.constantFrom(...typed);
+  const tap = fc
+    .record({ at: fc.nat(boxes.length - 1), x: fc.integer({ min: 4, max: 64 }) })
+    .map(({ at, x }) => {
+      const box = boxes[at] as Box;
+      // Somewhere along the field's text, which puts the caret there.
+      return new Edit(`tap ${names[at]} at ${x}px`, (page) =>
+        page.mouse.click(box.x + x, box.y + box.height / 2),
+      );
+    });
+  const type = char.map(
+    (key) => new Edit(`type ${JSON.stringify(key)}`, (page) => page.keyboard.type(key)),
+  );
+  const press = (keys: fc.Arbitrary<string>) =>
+    keys.map((key) => new Edit(`press ${key}`, (page) => page.keyboard.press(key)));
+  const pasteSome = fc
+    .array(char, { minLength: 1, maxLength: 12 })
+    .map((chars) => chars.join(""))
+    .map((text) => new Edit(`paste ${JSON.stringify(text)}`, (page) => paste(page, text)));
+  // A long number now and then, as a pasted phone or account number, takes a field past the limit.
+  const pasteLong = fc
+    .string({ unit: fc.constantFrom(..."0123456789"), minLength: 12, maxLength: 24 })
+    .map((text) => new Edit(`paste ${JSON.stringify(text)}`, (page) => paste(page, text)));
+  const replaceAll = fc.constantFrom("Backspace", "7", "0").map(
+    (key) =>
+      new Edit(`select all, press ${key}`, async (page) => {
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.press(key);
+      }),
+  );
+  return fc.oneof(
+    { arbitrary: tap, weight: 7 },
+    { arbitrary: type, weight: 35 },
+    { arbitrary: press(fc.constant("Backspace")), weight: 20 },
+    { arbitrary: press(fc.constant("Delete")), weight: 8 },
+    { arbitrary: press(fc.constantFrom(...moves)), weight: 15 },
+    { arbitrary: pasteSome, weight: 10 },
+    { arbitrary: pasteLong, weight: 2 },
+    { arbitrary: replaceAll, weight: 5 },
+  );
+}
 
 // The clipboard belongs to the browser, which the tests of this file share: these run in turn.
 describe("pastes and random edits", () => {
@@ -97,56 +164,47 @@ describe("pastes and random edits", () => {
     expect(unexpectedErrors(consoleMessages)).toEqual([]);
   });
 
-  test("a thousand seeded random edits over every field", async ({
-    page,
-    consoleMessages,
-    expect,
-  }) => {
-    const seed = 20_240_601;
-    const next = random(seed);
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-    const typed = [..."0123456789012345678901234567.,.,a ๑-😀"];
-    const moves = ["ArrowLeft", "ArrowRight", "Home", "End", "Shift+ArrowLeft", "Shift+Home"];
+  // A pass takes about ten seconds; shrinking a failure reruns shorter sequences, so it gets room.
+  test("seeded random edits over every field, shrunk to a short sequence when they fail", {
+    timeout: 60_000,
+  }, async ({ page, consoleMessages, expect }) => {
     await allowClipboard(page);
     await page.getByRole("combobox").selectOption("4");
-
     // All eight fields fit on the phone's screen: a click goes straight to a spot inside one.
-    const boxes = await Promise.all(names.map((name) => field(page, name).boundingBox()));
-    const tap = async () => {
-      const box = pick(boxes);
-      if (!box || box.y + box.height > phone.height) throw new Error("a field is off screen");
-      // Somewhere along the field's text, which puts the caret there.
-      await page.mouse.click(box.x + 4 + next() * 60, box.y + box.height / 2);
-    };
-    await tap();
-    // What the checks saw, so that a run that never grouped or overflowed shows up.
+    const boxes = await Promise.all(
+      names.map(async (name) => {
+        const box = await field(page, name).boundingBox();
+        if (!box || box.y + box.height > phone.height) throw new Error(`${name} is off screen`);
+        return box;
+      }),
+    );
+    // What the checks saw, so that a walk that never grouped or overflowed shows up.
     const seen = new Set<string>();
-    for (let step = 1; step <= 1000; step++) {
-      const roll = next();
-      if (roll < 0.07) await tap();
-      else if (roll < 0.42) await page.keyboard.type(pick(typed));
-      else if (roll < 0.62) await page.keyboard.press("Backspace");
-      else if (roll < 0.7) await page.keyboard.press("Delete");
-      else if (roll < 0.85) await page.keyboard.press(pick(moves));
-      else if (roll < 0.95) {
-        const length = 1 + Math.floor(next() * 12);
-        await paste(page, Array.from({ length }, () => pick(typed)).join(""));
-      } else {
-        await page.keyboard.press("ControlOrMeta+A");
-        await page.keyboard.press(pick(["Backspace", "7", "0"]));
-      }
-      if (step % 50 === 0) {
+    let messagesBefore = 0;
+    const walk: Walk = {
+      page,
+      afterEach: async () => {
         const { fields } = await screenState(page);
-        const wrong = fields.filter((text) => !holdsWhatItMay(text));
-        expect(wrong, `seed ${seed}, after edit ${step}`).toEqual([]);
+        expect(fields.filter((text) => !holdsWhatItMay(text))).toEqual([]);
+        expect(unexpectedErrors(consoleMessages.slice(messagesBefore))).toEqual([]);
         for (const text of fields) {
           if (/\d,\d{3}/.test(text)) seen.add("grouped");
           if (!cleanNumber.test(text.replaceAll(",", "") || "0")) seen.add("beyond the limit");
         }
-      }
-    }
+      },
+    };
+    const sequences = fc.commands([edits(boxes)], { size: "max", maxCommands: 100 });
+    await fc.assert(
+      fc.asyncProperty(sequences, async (steps) => {
+        // Each sequence starts from empty fields, the caret in the first one.
+        messagesBefore = consoleMessages.length;
+        await button(page, "ล้าง").click();
+        await field(page, names[0] as string).click();
+        await fc.asyncModelRun(() => ({ model: {}, real: walk }), steps);
+      }),
+      { seed: 20_240_601, numRuns: 12 },
+    );
     expect([...seen].sort()).toEqual(["beyond the limit", "grouped"]);
-    expect(unexpectedErrors(consoleMessages)).toEqual([]);
 
     // Still responsive: Clear empties everything, and a new offer is priced as it is typed.
     await button(page, "ล้าง").click();
@@ -156,6 +214,7 @@ describe("pastes and random edits", () => {
       ["10", "2"],
     ]);
     expect((await screenState(page)).unitPrices.slice(1)).toEqual(["4", "5"]);
+    expect(unexpectedErrors(consoleMessages)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { button, field, focusedName, summary, test } from "./harness";
+import { button, field, fillOffers, focusedName, summary, test } from "./harness";
 
 const fillIn = "โปรดกรอกข้อมูลให้ครบ";
 
@@ -108,6 +108,33 @@ describe("the price screen on a phone", () => {
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
   });
 
+  test("keeps every summary line in its place when its number empties", async ({
+    page,
+    expect,
+  }) => {
+    /** Where each text view of the summary stands, top and height. */
+    const lines = () =>
+      summary(page)
+        .locator(".kv-text")
+        .evaluateAll((views) =>
+          views.map((view) => {
+            const { top, height } = view.getBoundingClientRect();
+            return { top, height };
+          }),
+        );
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => summaryTexts(page)).toContain("5.0000");
+    const filled = await lines();
+    // Clear empties the three numbers of the table: each empty view keeps its line.
+    await button(page, "ล้าง").click();
+    await expect.poll(() => summaryTexts(page)).not.toContain("5.0000");
+    expect(await lines()).toEqual(filled);
+  });
+
   test("asks for missing data, queues a second ask, lets it be swiped away, and clears", async ({
     page,
     expect,
@@ -211,6 +238,32 @@ describe("the price screen on a phone", () => {
     await entry.click();
     await expect.poll(() => menu.isVisible()).toBe(false);
     expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test("hands the focus back to the menu button on Escape and on a choice, not after a tap outside", async ({
+    page,
+    expect,
+  }) => {
+    const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
+    const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
+    const isFocused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
+    /**
+     * Opens the menu with a click that leaves the focus where it was, as assistive technology may
+     * send one, and closes it with `close`; the focus has settled once the button says so.
+     */
+    const closeWith = async (close: () => Promise<void>) => {
+      await menuButton.evaluate((button: HTMLButtonElement) => button.click());
+      await expect.poll(() => isFocused(entry)).toBe(true);
+      await close();
+      await expect.poll(() => menuButton.getAttribute("aria-expanded")).toBe("false");
+    };
+
+    await closeWith(() => page.keyboard.press("Escape"));
+    expect(await isFocused(menuButton)).toBe(true);
+    await closeWith(() => entry.click());
+    expect(await isFocused(menuButton)).toBe(true);
+    await closeWith(() => field(page, "ราคา แบบที่ 1").click());
+    expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
   });
 
   test("keeps the bottom bar empty on the web and logs why", async ({
