@@ -1,9 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { firstScreen } from "./build/prerender.ts";
 import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
 
 export default defineConfig({
-  plugins: [preact(), checkSettings(), devContentSecurityPolicy(), offlineApp()],
+  plugins: [preact(), checkSettings(), devContentSecurityPolicy(), firstScreen(), offlineApp()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
   // The only lazy chunks are the Android app's adapters, read from the phone itself: the first
