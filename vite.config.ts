@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { reloadOnUpdateOf } from "./build/hotReload.ts";
+import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
 import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
 
@@ -11,6 +12,7 @@ export default defineConfig({
     reloadOnUpdateOf(["src/main.tsx", "src/MyHomePage.tsx"]),
     checkSettings(),
     devContentSecurityPolicy(),
+    firstScreen(),
     offlineApp(),
     previewServer(),
   ],

@@ -1,20 +1,15 @@
-import "./theme/theme.css";
-import { render } from "preact";
-import { HomeScreen, MyHomePage } from "./MyHomePage";
+import { hydrate, render } from "preact";
+import { appTitle, MyApp } from "./MyApp";
+import { MyHomePage } from "./MyHomePage";
 import { pickServices, registerOfflineSupport } from "./services";
 import { documentFocus } from "./ui/toolkit/Focus";
 import { MessageBars } from "./ui/toolkit/MessageBars";
 
-/** The app's name, shown by the system for its task and in the screen's title bar. */
-export const appTitle = "Kavelto";
-
-/** The root view: the app's title and its one screen, in the theme that theme.css puts on the page. */
-export function MyApp({ home }: { readonly home: MyHomePage }) {
-  document.title = appTitle;
-  return <HomeScreen page={home} />;
-}
-
-/** Start-up: the services for this platform, the ads service started without waiting, the root. */
+/**
+ * Start-up: the services for this platform, the ads service started without waiting, the root.
+ * The built page already holds the first screen, drawn at build time: the app takes it over
+ * (hydrates it) rather than drawing it again, keeping whatever was typed into it meanwhile.
+ */
 export function main(root: HTMLElement): void {
   const { ads, platform, opener, settings } = pickServices();
   // Nobody waits for the ads service; the banner loads and reports on its own.
@@ -30,7 +25,12 @@ export function main(root: HTMLElement): void {
     messages: new MessageBars(),
     log: (line) => console.log(line),
   });
-  render(<MyApp home={home} />, root);
+  document.title = appTitle;
+  // The dev server's page is empty: there the screen is drawn from scratch.
+  if (root.firstElementChild) hydrate(<MyApp home={home} />, root);
+  else render(<MyApp home={home} />, root);
+  // Every handler is live from here on: a digit typed now is regrouped and priced.
+  performance.mark("ready");
   // Precaching waits for the first screen to finish loading, so it never competes with it.
   if (document.readyState === "complete") void registerOfflineSupport();
   else addEventListener("load", () => void registerOfflineSupport(), { once: true });

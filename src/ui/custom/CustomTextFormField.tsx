@@ -35,7 +35,18 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   }
 
   override componentDidMount(): void {
+    this._adoptTypedText();
     this._follow(this.props.controller);
+  }
+
+  /**
+   * The page shows its first screen before the app runs; what the user typed into this input
+   * meanwhile becomes their edit now, so it is regrouped and the controller's listeners see it.
+   * An input the app made itself starts empty and shows the controller's text instead.
+   */
+  private _adoptTypedText(): void {
+    const input = this._input.current;
+    if (input && input.value !== "" && input.value !== this._shown.text) this._applyEdit();
   }
 
   override componentDidUpdate(previous: CustomTextFormFieldProps): void {

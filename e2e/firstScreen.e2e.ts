@@ -1,0 +1,108 @@
+// The first screen comes in the page itself, drawn at build time, and the app takes it over
+// once its script has run; the page's one font file is the app's own cut of Noto.
+import type { Page } from "playwright-core";
+import { describe, inject } from "vitest";
+import { field, phone, test } from "./harness";
+
+declare global {
+  interface Window {
+    /** Every layout shift of the page so far, input-driven ones included. */
+    __shifts: number[];
+  }
+}
+
+/** Records every layout shift from the start of the page, before any of its own scripts. */
+function recordShifts(): void {
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__shifts.push((entry as unknown as { value: number }).value);
+  }).observe({ type: "layout-shift", buffered: true });
+}
+
+/** The text of offer `row`'s unit-price cell. */
+function unitPrice(page: Page, row: number): Promise<string> {
+  return page
+    .getByRole("table", { name: "ราคาแต่ละแบบ" })
+    .getByRole("row")
+    .nth(row)
+    .getByRole("cell")
+    .nth(3)
+    .innerText();
+}
+
+describe("the first screen", () => {
+  test("can be typed into before the script runs, and nothing typed is lost once it has", async ({
+    browser,
+    expect,
+  }) => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // The page's one module script (its lazy chunks are not on the first screen).
+      await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      const messages: string[] = [];
+      page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
+      page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+      await page.addInitScript(recordShifts);
+      // Loading is not over until the script has run: go on as soon as the page arrives.
+      await page.goto(inject("appUrl"), { waitUntil: "commit" });
+
+      const price = field(page, "ราคา แบบที่ 1");
+      await price.pressSequentially("1250");
+      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
+      // Nothing handles the keys yet: the text stands as typed, with no unit price.
+      expect(await price.inputValue()).toBe("1250");
+      expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
+
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+      await expect.poll(() => unitPrice(page, 1)).toBe("125");
+      expect(await price.inputValue()).toBe("1,250");
+      // The app is live in the same field: one more digit regroups again.
+      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("0");
+      await expect.poll(() => unitPrice(page, 1)).toBe("12.5");
+      await price.press("End");
+      await price.pressSequentially("0");
+      expect(await price.inputValue()).toBe("12,500");
+
+      // Taking the screen over moved nothing, and the page kept to its policy.
+      expect(await page.evaluate(() => window.__shifts)).toEqual([]);
+      expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("loads one font file, the preloaded cut of Noto, which the worker precaches", async ({
+    page,
+    expect,
+  }) => {
+    const preload = await page
+      .locator('link[rel="preload"][as="font"][crossorigin]')
+      .getAttribute("href");
+    expect(preload).toMatch(/^\/assets\/noto-sans-thai-app-[\w-]+\.woff2$/);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".woff2")),
+    );
+    expect(fonts).toEqual([preload]);
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto"', "ให้ดาว 1,234.50"))).toBe(
+      true,
+    );
+
+    const worker = await (await fetch(new URL("sw.js", inject("appUrl")))).text();
+    const precached = [...worker.matchAll(/url:"([^"]+\.woff2)"/g)].map((match) => `/${match[1]}`);
+    expect(precached).toEqual([preload]);
+  });
+});
