@@ -102,7 +102,9 @@ describe("the first screen", () => {
     );
 
     const worker = await (await fetch(new URL("sw.js", inject("appUrl")))).text();
-    const precached = [...worker.matchAll(/url:"([^"]+\.woff2)"/g)].map((match) => `/${match[1]}`);
+    const precached = [...worker.matchAll(/"url":"([^"]+\.woff2)"/g)].map(
+      (match) => `/${match[1]}`,
+    );
     expect(precached).toEqual([preload]);
   });
 });
