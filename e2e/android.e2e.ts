@@ -15,7 +15,10 @@ test("a loaded banner keeps the bottom 320×50 to itself; the message bar floats
   expect,
 }) => {
   const { page, messages } = await openApp({ prepare: standInForAndroidShell });
-  await expect.poll(() => messages).toContainEqual(expect.stringMatching(/^log: .* loaded\.$/));
+  // The native chunk, plugin and bridge load first: give a busy machine more than a second.
+  await expect
+    .poll(() => messages, { timeout: 10_000 })
+    .toContainEqual(expect.stringMatching(/^log: .* loaded\.$/));
   const shown = await page.evaluate(() =>
     window.nativeCalls.filter((call) => call.methodName === "showBanner"),
   );
