@@ -3,6 +3,7 @@
 import { CustomSmall } from "../ui/custom/CustomSmall";
 import { CustomText } from "../ui/custom/CustomText";
 import { CustomTextFormField } from "../ui/custom/CustomTextFormField";
+import { textWidthEm } from "../ui/custom/textRuns";
 import type { TextController } from "../ui/toolkit/TextController";
 
 const priceHeader = "ราคา";
@@ -53,7 +54,14 @@ export function OfferRow({ label, price, units, isLast, unitPrice }: OfferRowPro
       <span class="kv-offers__cell" role="cell">
         <CustomTextFormField controller={units} isLast={isLast} name={`${unitsHeader} ${label}`} />
       </span>
-      <span class="kv-offers__cell" role="cell" aria-label={unitPriceName(label, unitPrice)}>
+      <span
+        class="kv-offers__cell kv-offers__unit-price"
+        role="cell"
+        aria-label={unitPriceName(label, unitPrice)}
+        // The number's width, estimated from its characters, lets CSS fit it to the cell without
+        // a layout read in script.
+        style={unitPrice === "" ? undefined : { "--kv-em": textWidthEm(unitPrice) }}
+      >
         <CustomText text={unitPrice} textAlign="start" />
       </span>
     </div>

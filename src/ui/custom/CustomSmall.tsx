@@ -1,3 +1,4 @@
+import { textRunViews } from "./textRuns";
 import "./textViews.css";
 
 export interface CustomSmallProps {
@@ -6,5 +7,5 @@ export interface CustomSmallProps {
 
 /** One text in the body-medium role: the offer table's column headers. */
 export function CustomSmall({ text }: CustomSmallProps) {
-  return <span class="kv-text kv-body-medium">{text}</span>;
+  return <span class="kv-text kv-body-medium">{textRunViews(text)}</span>;
 }

@@ -1,3 +1,4 @@
+import { textRunViews } from "./textRuns";
 import "./textViews.css";
 
 export interface CustomTextProps {
@@ -8,5 +9,5 @@ export interface CustomTextProps {
 
 /** One text in the body-large role: row labels, unit prices, summary lines, the menu entry. */
 export function CustomText({ text, textAlign }: CustomTextProps) {
-  return <span class={`kv-text kv-body-large kv-text--${textAlign}`}>{text}</span>;
+  return <span class={`kv-text kv-body-large kv-text--${textAlign}`}>{textRunViews(text)}</span>;
 }

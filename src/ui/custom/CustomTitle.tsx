@@ -1,3 +1,4 @@
+import { textRunViews } from "./textRuns";
 import "./textViews.css";
 
 export interface CustomTitleProps {
@@ -6,5 +7,5 @@ export interface CustomTitleProps {
 
 /** The summary heading in the headline-large role; a real heading so the summary box can be named by it. */
 export function CustomTitle({ text }: CustomTitleProps) {
-  return <h2 class="kv-text kv-headline-large">{text}</h2>;
+  return <h2 class="kv-text kv-headline-large">{textRunViews(text)}</h2>;
 }

@@ -1,0 +1,415 @@
+// Layout on small phones: a finger-sized target for every control, numbers and offer labels that
+// never break, text at twice its size, and the reduced-motion and forced-colours preferences.
+import type { Page } from "playwright-core";
+import { describe } from "vitest";
+import {
+  type AppOptions,
+  button,
+  fillOffers,
+  type OpenedApp,
+  test,
+  type Viewport,
+} from "./harness";
+
+interface Screen {
+  readonly name: string;
+  readonly viewport: Viewport;
+  /** The user's text size: 2 doubles the root font size, as the largest system setting does. */
+  readonly textScale: number;
+}
+
+const screens: readonly Screen[] = [
+  { name: "360 px", viewport: { width: 360, height: 740 }, textScale: 1 },
+  { name: "320 px", viewport: { width: 320, height: 640 }, textScale: 1 },
+  { name: "360 px with text at 200%", viewport: { width: 360, height: 740 }, textScale: 2 },
+];
+
+/** The app opened on `screen`, its root font size scaled to the screen's text size. */
+async function openOn(openApp: (options: AppOptions) => Promise<OpenedApp>, screen: Screen) {
+  const { page } = await openApp({ viewport: screen.viewport });
+  if (screen.textScale !== 1) {
+    await page.evaluate((scale) => {
+      document.documentElement.style.fontSize = `${scale * 100}%`;
+    }, screen.textScale);
+  }
+  return page;
+}
+
+interface OfferCase {
+  readonly name: string;
+  readonly offers: readonly (readonly [string, string])[];
+  /** The largest text size at which every number fits its box unscrolled; 0 for none. */
+  readonly fitsUpTo: number;
+}
+
+/** The offers of each layout case, named by what makes them hard. */
+const offerCases: readonly OfferCase[] = [
+  {
+    // Unit prices of 19 and 12 characters; cheapest 3 against 2 in the summary.
+    name: "long unit prices",
+    offers: [
+      ["99999999999", "7"],
+      ["1000000", "2.43"],
+      ["3", "3"],
+      ["123456789", "1"],
+    ],
+    fitsUpTo: 0,
+  },
+  {
+    // "แบบที่ 2 ถูกกว่าแบบที่ 4 หน่วยละ" is the lead that splits a label at 320 px.
+    name: "four everyday offers",
+    offers: [
+      ["1250", "1000"],
+      ["2400", "2000"],
+      ["999.5", "750"],
+      ["4800", "3900"],
+    ],
+    fitsUpTo: 2,
+  },
+  {
+    // Unit prices of 10 characters ("12,345.625"): only a smaller size fits them to the column.
+    name: "unit prices in the ten thousands",
+    offers: [
+      ["98765", "8"],
+      ["24690", "2"],
+    ],
+    fitsUpTo: 1,
+  },
+  {
+    name: "a difference of 9,223,372,036,854,775,808.0000 baht",
+    offers: [
+      ["9223372036854775807", "1"],
+      ["1", "1"],
+    ],
+    fitsUpTo: 0,
+  },
+  {
+    name: "ถ้าซื้อ 9,223,372,036,854,775,807 หน่วย จะประหยัด in the lead",
+    offers: [
+      ["2", "9223372036854775807"],
+      ["1", "1"],
+    ],
+    fitsUpTo: 0,
+  },
+];
+
+async function calculate(page: Page, offers: readonly (readonly [string, string])[]) {
+  await page.getByRole("combobox").selectOption(String(offers.length));
+  await fillOffers(page, offers);
+  await button(page, "คำนวณ").click();
+  // The empty summary's first line has no label after "แบบที่".
+  await page.waitForFunction(
+    () => !document.querySelector("section")?.textContent?.includes("แบบที่  "),
+  );
+}
+
+/**
+ * Everything wrong with how the page's text views are laid out, one line per fault: a line break
+ * that is not between two words, an offer label or a number over two lines, text cut off by a
+ * box that does not scroll (or, unless `scrolling` is allowed, by one that does), text smaller
+ * than `minFontPx`, and text that overlaps another text or a control.
+ */
+function layoutFaults(
+  page: Page,
+  { minFontPx, scrolling }: { minFontPx: number; scrolling: boolean },
+): Promise<string[]> {
+  return page.evaluate(
+    ({ minFont, scrolling }) => {
+      const faults = new Set<string>();
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const sides = [
+        ["overflowX", "left", "right"],
+        ["overflowY", "top", "bottom"],
+      ] as const;
+      const overlaps = (a: Box, b: Box) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+      /**
+       * What of `box`, a character of `text` drawn by `element`, can be seen or scrolled to; a box
+       * that does not scroll and cuts it off is a fault.
+       */
+      const visible = (element: Element, box: Box, text: string): Box => {
+        const { left, top, right, bottom } = box;
+        const shown = { left, top, right, bottom };
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          const edge = at.getBoundingClientRect();
+          for (const [overflow, low, high] of sides) {
+            if (style[overflow] === "visible") continue;
+            const scrolls = style[overflow] === "auto" || style[overflow] === "scroll";
+            const cut = shown[low] < edge[low] - 0.5 || shown[high] > edge[high] + 0.5;
+            if (cut && !scrolls) faults.add(`cut off: "${text}" by ${at.className || at.tagName}`);
+            // Scrolling the page down to a text is as it should be; scrolling within a line is not.
+            if (cut && scrolls && !scrolling && overflow === "overflowX") {
+              faults.add(`scrolls: "${text}" in ${at.className || at.tagName}`);
+            }
+            shown[low] = Math.max(shown[low], edge[low]);
+            shown[high] = Math.min(shown[high], edge[high]);
+          }
+        }
+        return shown;
+      };
+
+      const words = new Intl.Segmenter("th", { granularity: "word" });
+      /** The visible part of each line of each text view, and each control's box. */
+      const inked: { owner: Element; box: Box }[] = [];
+      const views = [...document.querySelectorAll(".kv-text")].filter(
+        (view) => view.getClientRects().length > 0,
+      );
+      for (const view of views) {
+        const text = view.textContent ?? "";
+        const lineHeight = Number.parseFloat(getComputedStyle(view).lineHeight);
+        /** The top of the line that each character of `text` stands on. */
+        const lines: number[] = [];
+        const lineBoxes = new Map<number, Box>();
+        const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+          const parent = node.parentElement as Element;
+          const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
+          if (fontSize < minFont && node.data.trim()) {
+            faults.add(`too small: "${node.data}" at ${fontSize}px`);
+          }
+          for (let offset = 0; offset < node.length; offset++) {
+            const range = document.createRange();
+            range.setStart(node, offset);
+            range.setEnd(node, offset + 1);
+            const rect = range.getBoundingClientRect();
+            const previous = lines.at(-1) ?? Number.NEGATIVE_INFINITY;
+            const top = rect.top > previous + lineHeight / 2 ? rect.top : previous;
+            lines.push(top);
+            if (rect.width === 0) continue;
+            const box = visible(parent, rect, text);
+            const line = lineBoxes.get(top) ?? box;
+            lineBoxes.set(top, {
+              left: Math.min(line.left, box.left),
+              top: Math.min(line.top, box.top),
+              right: Math.max(line.right, box.right),
+              bottom: Math.max(line.bottom, box.bottom),
+            });
+          }
+        }
+        for (const box of lineBoxes.values()) inked.push({ owner: view, box });
+        const boundaries = new Set([...words.segment(text)].map((segment) => segment.index));
+        for (let at = 1; at < lines.length; at++) {
+          if (lines[at] !== lines[at - 1] && !boundaries.has(at)) {
+            faults.add(`broken inside a word: "${text.slice(0, at)}|${text.slice(at)}"`);
+          }
+        }
+        for (const match of text.matchAll(/แบบที่ \d+(?:, \d+)*|-?\d(?:[\d,.]*\d)?/g)) {
+          const start = match.index;
+          if (new Set(lines.slice(start, start + match[0].length)).size > 1) {
+            faults.add(`over two lines: "${match[0]}" in "${text}"`);
+          }
+        }
+      }
+      for (const control of document.querySelectorAll("input, select, button")) {
+        if (control.getClientRects().length > 0) {
+          inked.push({ owner: control, box: control.getBoundingClientRect() });
+        }
+      }
+      for (const [at, a] of inked.entries()) {
+        for (const b of inked.slice(at + 1)) {
+          if (a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+          if (overlaps(a.box, b.box)) {
+            const name = (owner: Element) => owner.ariaLabel ?? `"${owner.textContent}"`;
+            faults.add(`overlap: ${name(a.owner)} over ${name(b.owner)}`);
+          }
+        }
+      }
+      return [...faults];
+    },
+    { minFont: minFontPx, scrolling },
+  );
+}
+
+// One page at a time: these pages are heavy to lay out, and other files' tests run beside them.
+describe("on a small phone", () => {
+  test.for(screens)(
+    "at $name every control takes a tap anywhere in a 48 px square on its centre",
+    async (screen, { openApp, expect }) => {
+      const page = await openOn(openApp, screen);
+      await page.getByRole("combobox").selectOption("4");
+      const misses = (selector: string) =>
+        page.evaluate((controls) => {
+          const missed: string[] = [];
+          for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+            control.scrollIntoView({ block: "center" });
+            const { left, top, width, height } = control.getBoundingClientRect();
+            const [x, y] = [left + width / 2, top + height / 2];
+            for (const [dx, dy] of [
+              [-23.5, -23.5],
+              [23.5, -23.5],
+              [-23.5, 23.5],
+              [23.5, 23.5],
+              [0, -23.5],
+              [0, 23.5],
+            ]) {
+              const hit = document.elementFromPoint(x + dx, y + dy);
+              if (!hit || !control.contains(hit)) {
+                const name = control.ariaLabel ?? control.textContent;
+                missed.push(`${name} at ${dx}, ${dy}: ${hit?.className ?? "nothing"}`);
+              }
+            }
+          }
+          return missed;
+        }, selector);
+      expect(await misses("button, input, select")).toEqual([]);
+      expect(await page.locator("input").count()).toBe(8);
+      await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
+      await page.getByRole("menuitem").waitFor();
+      expect(await misses("[role=menuitem]")).toEqual([]);
+    },
+  );
+
+  test.for(screens)(
+    "at $name keeps numbers and offer labels whole, Thai wrapping between words",
+    async (screen, { openApp, expect }) => {
+      const page = await openOn(openApp, screen);
+      for (const { name, offers, fitsUpTo } of offerCases) {
+        await calculate(page, offers);
+        const minFontPx = 12 * screen.textScale;
+        const scrolling = screen.textScale > fitsUpTo;
+        expect(await layoutFaults(page, { minFontPx, scrolling }), name).toEqual([]);
+        await button(page, "ล้าง").click();
+      }
+    },
+  );
+
+  test("sizes every text by the user's text size and keeps the screen usable at 200%", async ({
+    page,
+    expect,
+  }) => {
+    await page.getByRole("combobox").selectOption("4");
+    const sizes = () =>
+      page
+        .locator(".kv-home *")
+        .evaluateAll((all) =>
+          all
+            .filter(
+              (element) =>
+                element.matches("input, select") ||
+                [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
+            )
+            .map((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+        );
+    const before = await sizes();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    expect(await sizes()).toEqual(before.map((size) => size * 2));
+
+    // The body scrolls down to the summary under a title bar that stays.
+    const main = page.getByRole("main");
+    expect(await main.evaluate((body) => body.scrollHeight > body.clientHeight)).toBe(true);
+    await main.evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const bar = await page.getByRole("banner").boundingBox();
+    expect(bar?.y).toBe(0);
+    expect(await page.getByRole("banner").getByRole("heading").isVisible()).toBe(true);
+  });
+});
+
+describe("the user's display preferences", () => {
+  test("with reduced motion nothing slides: message bars fade, the menu just appears", async ({
+    page,
+    expect,
+  }) => {
+    // Time stands still but for runFor: a bar leaves when its time is up and not before.
+    await page.clock.install({ time: new Date("2024-06-01T09:00:00") });
+    await page.reload();
+    await page.clock.pauseAt(new Date("2024-06-01T09:00:10"));
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    // A hundred times slower, so that every animation is still running when it is looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
+    /** The properties that the running animations and transitions under `selector` change. */
+    const animated = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluate((root) => [
+          ...new Set(
+            root
+              .getAnimations({ subtree: true })
+              .flatMap((animation) =>
+                ((animation.effect as KeyframeEffect | null)?.getKeyframes() ?? []).flatMap(
+                  (frame) =>
+                    Object.keys(frame).filter(
+                      (key) => !["offset", "computedOffset", "easing", "composite"].includes(key),
+                    ),
+                ),
+              ),
+          ),
+        ]);
+    await button(page, "คำนวณ").click();
+    await page.locator(".message-bar").waitFor();
+    expect(await animated(".message-bars")).toEqual(["opacity"]);
+    // Its time up, the bar leaves where it stands.
+    await page.clock.runFor(4000);
+    await page.locator(".message-bar--leaving").waitFor();
+    const moving = await animated(".message-bars");
+    expect(moving.filter((property) => property !== "opacity")).toEqual([]);
+    await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
+    await page.getByRole("menuitem").waitFor();
+    expect(await animated("[role=menu]")).toEqual([]);
+  });
+
+  test("in forced colours fields, buttons, the menu and the summary keep edges and focus rings", async ({
+    page,
+    expect,
+  }) => {
+    await page.emulateMedia({ forcedColors: "active" });
+    /** The sides of each element under `selector` that show no line in a colour of its own. */
+    const bare = (selector: string) =>
+      page.locator(selector).evaluateAll((elements) =>
+        elements.flatMap((element) => {
+          const style = getComputedStyle(element);
+          const shows = (line: string, width: string, colour: string) =>
+            line !== "none" &&
+            Number.parseFloat(width) > 0 &&
+            !/^rgba\(.*, 0\)$/.test(colour) &&
+            colour !== style.backgroundColor;
+          if (shows(style.outlineStyle, style.outlineWidth, style.outlineColor)) return [];
+          return (["Top", "Right", "Bottom", "Left"] as const)
+            .filter(
+              (side) =>
+                !shows(
+                  style[`border${side}Style`],
+                  style[`border${side}Width`],
+                  style[`border${side}Color`],
+                ),
+            )
+            .map((side) => `${element.ariaLabel ?? element.textContent}: ${side}`);
+        }),
+      );
+    expect(await bare("input, button.kv-button, select, section")).toEqual([]);
+
+    // Each control in the Tab order, then the menu's entry, shows a ring while it has the focus.
+    const ringless: string[] = [];
+    const checkRing = async () => {
+      const missing = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const style = getComputedStyle(focused);
+        const ring =
+          style.outlineStyle !== "none" &&
+          Number.parseFloat(style.outlineWidth) >= 2 &&
+          !/^rgba\(.*, 0\)$/.test(style.outlineColor);
+        return ring ? null : (focused.ariaLabel ?? focused.textContent ?? focused.tagName);
+      });
+      if (missing !== null) ringless.push(missing);
+    };
+    // The menu button, the drop-down, four fields, Clear and Calculate.
+    for (let control = 0; control < 8; control++) {
+      await page.keyboard.press("Tab");
+      await checkRing();
+    }
+    await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).focus();
+    await page.keyboard.press("Enter");
+    // The entry takes the focus a task after the menu opens.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("role")))
+      .toBe("menuitem");
+    await checkRing();
+    expect(ringless).toEqual([]);
+    expect(await bare("[role=menu]")).toEqual([]);
+  });
+});
