@@ -72,7 +72,12 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this._show(value);
   };
 
-  /** Shows `value` after the handler, once the views it changed have been rendered. */
+  /**
+   * Shows `value` after the handler, in the render pass of the views the same edit changed (the
+   * row's unit price), so that the browser lays the page out once for all of it. Chromium lays
+   * out within the write itself while it handles a key, to tell the keyboard the new text; a
+   * write put off to the next frame would show stale text to anything reading the input first.
+   */
   private _show(value: EditingValue): void {
     this._shown = value;
     this._unwritten = true;
@@ -95,6 +100,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     if (input.ownerDocument.activeElement !== input) return;
     select(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
+    // A caret at the end goes as far right as the text goes; one within it keeps its distance.
     if (selection.extentOffset === text.length) input.scrollLeft = Number.MAX_SAFE_INTEGER;
     else if (widthToEnd !== undefined) input.scrollLeft = input.scrollWidth - widthToEnd;
     if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
