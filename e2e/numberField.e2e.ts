@@ -1,10 +1,38 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
 import { formatterCases, overflowCase, pastedText } from "../src/ui/custom/formatterCases.ts";
-import { field, focusedName, moveCaret, shown, test } from "./harness";
+import { button, field, focusedName, moveCaret, shown, test } from "./harness";
 
 const price1 = "ราคา แบบที่ 1";
-const names = [price1, "จำนวนหน่วย แบบที่ 1", "ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"];
+const units1 = "จำนวนหน่วย แบบที่ 1";
+const names = [price1, units1, "ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"];
+
+/** The unit price that row 1 shows. */
+function unitPrice1(page: Page): Promise<string | null> {
+  return page
+    .getByRole("table", { name: "ราคาแต่ละแบบ" })
+    .getByRole("row")
+    .nth(1)
+    .getByRole("cell")
+    .nth(3)
+    .textContent();
+}
+
+/** Whether the caret lies within the field's width: the width of the text before it, less the scroll. */
+function caretInSight(input: Locator): Promise<boolean> {
+  return input.evaluate((field: HTMLInputElement) => {
+    const before = document.createElement("span");
+    // The field's text role: its font, size and spacing.
+    before.className = "kv-body-large";
+    before.style.cssText = "position: absolute; white-space: pre; visibility: hidden";
+    before.textContent = field.value.slice(0, field.selectionStart ?? 0);
+    document.body.append(before);
+    const x = before.getBoundingClientRect().width - field.scrollLeft;
+    before.remove();
+    // The browser's own scrolling leaves the caret up to a pixel past the edge.
+    return x >= -1 && x <= field.clientWidth + 1;
+  });
+}
 
 /**
  * Empties the field and types the text of `before` into it key by key, so that it is the
@@ -101,6 +129,143 @@ describe.concurrent("number field", () => {
     await input.focus();
     await page.keyboard.press("ControlOrMeta+Z");
     expect(await shown(input)).toBe("|");
+  });
+
+  test("keeps an input method's text through Ctrl+Z, and regroups and prices after it", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    await field(page, units1).fill("1");
+    await input.focus();
+    await page.keyboard.type("50");
+    const ime = await page.context().newCDPSession(page);
+    await ime.send("Input.imeSetComposition", { text: "1", selectionStart: 1, selectionEnd: 1 });
+    await page.keyboard.press("ControlOrMeta+Z");
+    expect(await shown(input)).toBe("501|");
+    await page.keyboard.type("000");
+    expect(await shown(input)).toBe("501,000|");
+    expect(await unitPrice1(page)).toBe("501,000");
+    await page.keyboard.press("ControlOrMeta+Z");
+    expect(await shown(input)).toBe("50,100|");
+    await button(page, "คำนวณ").click();
+    expect(await input.inputValue()).toBe("50,100");
+    expect(await unitPrice1(page)).toBe("50,100");
+  });
+
+  test("starts a field's history again whenever the program rewrites it", async ({
+    page,
+    expect,
+  }) => {
+    await page.getByRole("combobox").selectOption("4");
+    const rows = [field(page, price1), field(page, "ราคา แบบที่ 3")];
+    const rewrites = {
+      Calculate: () => button(page, "คำนวณ").click(),
+      "hiding and showing rows 3 and 4": async () => {
+        await page.getByRole("combobox").selectOption("2");
+        await page.getByRole("combobox").selectOption("4");
+      },
+    };
+    for (const [rewrite, run] of Object.entries(rewrites)) {
+      // Typed key by key, so the text is already grouped and the caret at its end: the
+      // rewrite leaves both as they are, and still the history starts again.
+      for (const input of rows) {
+        await input.focus();
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.type("1234");
+      }
+      await run();
+      for (const [at, input] of rows.entries()) {
+        await input.focus();
+        await page.keyboard.press("ControlOrMeta+Z");
+        expect.soft(await input.inputValue(), `row ${2 * at + 1} after ${rewrite}`).toBe("1,234");
+      }
+    }
+  });
+
+  test("lays the page out once per keystroke, the unit price it changes included", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    await field(page, units1).fill("3");
+    await input.focus();
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    type TraceEvent = { name: string; args?: { beginData?: { frame?: string } } };
+    const layouts: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", ({ value }) => {
+      for (const event of value as unknown as TraceEvent[]) {
+        if (event.name === "Layout" && event.args?.beginData?.frame === frameTree.frame.id) {
+          layouts.push(event);
+        }
+      }
+    });
+    await cdp.send("Tracing.start", {
+      traceConfig: { includedCategories: ["devtools.timeline"] },
+      transferMode: "ReportEvents",
+    });
+    const typed = "123456789012345678.90";
+    await page.keyboard.type(typed);
+    // The frame after the last key: any layout it needed is in the trace.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+    await cdp.send("Tracing.end");
+    await complete;
+    expect(await shown(input)).toBe("123,456,789,012,345,678.90|");
+    expect(await unitPrice1(page)).toBe("41,152,263,004,115,224");
+    expect(layouts.length).toBeGreaterThan(0);
+    expect(layouts.length).toBeLessThanOrEqual(typed.length);
+  });
+
+  test("keeps the caret in sight as a long number grows, at its end or within it", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    await input.focus();
+    await page.keyboard.type("12345678901234567890");
+    expect(await caretInSight(input)).toBe(true);
+    await moveCaret(input, 6);
+    for (const key of "9999") {
+      await page.keyboard.press(key);
+      expect.soft(await caretInSight(input), `after ${await shown(input)}`).toBe(true);
+    }
+  });
+
+  test("brings a field scrolled out of sight back into view when typed into", async ({
+    openApp,
+    expect,
+  }) => {
+    // As tall as a phone's screen above its keyboard: the body scrolls.
+    const { page } = await openApp({ viewport: { width: 360, height: 400 } });
+    const input = field(page, price1);
+    await input.focus();
+    await input.evaluate(
+      (focused) =>
+        new Promise<void>((hidden) => {
+          new IntersectionObserver(
+            (entries, observer) => {
+              if (entries.some((entry) => entry.intersectionRatio < 1)) {
+                observer.disconnect();
+                hidden();
+              }
+            },
+            { threshold: 1 },
+          ).observe(focused);
+          const body = focused.closest("main") as HTMLElement;
+          body.scrollTop = body.scrollHeight;
+        }),
+    );
+    await page.keyboard.press("5");
+    expect(await shown(input)).toBe("5|");
+    const inView = await input.evaluate((focused) => {
+      const body = (focused.closest("main") as HTMLElement).getBoundingClientRect();
+      const box = focused.getBoundingClientRect();
+      return box.top >= body.top && box.bottom <= body.bottom;
+    });
+    expect(inView).toBe(true);
   });
 
   test("moves on with Enter in reading order; the last field closes the keyboard", async ({

@@ -11,6 +11,7 @@ import { type Platform, storePageAddress, type UrlOpener } from "./services/Stor
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
 import type { Focus } from "./ui/toolkit/Focus";
+import { Memo } from "./ui/toolkit/Memo";
 import { MessageBarArea, type MessageBars } from "./ui/toolkit/MessageBars";
 import { PopupMenuButton } from "./ui/toolkit/PopupMenu";
 import { State } from "./ui/toolkit/State";
@@ -240,34 +241,50 @@ export class _MyHomePageState extends State<MyHomePage> {
       offerHeaderRow(),
       ...this._visibleRows().map((row) => {
         const [price, units] = this._controllers(row);
+        const isLast = this._offerCount === row;
+        const unitPrice = this._unitPrice(row);
         return (
-          <OfferRow
+          <Memo
             key={row}
-            label={`แบบที่ ${row}`}
-            price={price}
-            units={units}
-            isLast={this._offerCount === row}
-            unitPrice={this._unitPrice(row)}
+            deps={[isLast, unitPrice]}
+            build={() => (
+              <OfferRow
+                label={`แบบที่ ${row}`}
+                price={price}
+                units={units}
+                isLast={isLast}
+                unitPrice={unitPrice}
+              />
+            )}
           />
         );
       }),
     ];
   }
 
+  /**
+   * The whole screen. A rebuild renders again only the parts whose state changed: a keystroke
+   * the row it priced; the title bar and the buttons never; the summary on a new count or result.
+   */
   override build(): ComponentChild {
     const banner = this._isAdLoaded ? this._bannerAd : undefined;
     return (
       <div class={`kv-home${banner ? " kv-home--banner" : ""}`}>
-        <header class="kv-home__bar">
-          <h1 class="kv-home__title kv-title-large">{this.widget.title}</h1>
-          <span class="kv-home__menu">
-            <PopupMenuButton
-              label="ตัวเลือกเพิ่มเติม"
-              items={[{ value: 0, child: <CustomText text="ให้ดาว" textAlign="start" /> }]}
-              onSelected={(value) => this._onMenuSelected(value)}
-            />
-          </span>
-        </header>
+        <Memo
+          deps={[]}
+          build={() => (
+            <header class="kv-home__bar">
+              <h1 class="kv-home__title kv-title-large">{this.widget.title}</h1>
+              <span class="kv-home__menu">
+                <PopupMenuButton
+                  label="ตัวเลือกเพิ่มเติม"
+                  items={[{ value: 0, child: <CustomText text="ให้ดาว" textAlign="start" /> }]}
+                  onSelected={(value) => this._onMenuSelected(value)}
+                />
+              </span>
+            </header>
+          )}
+        />
         <ScrollBody>
           <div class="kv-count">
             {/* The drop-down's name says the whole phrase, its value in place; the words around
@@ -295,16 +312,26 @@ export class _MyHomePageState extends State<MyHomePage> {
           <div class="kv-offers" role="table" aria-label="ราคาแต่ละแบบ">
             {this._getInputRows()}
           </div>
-          <div class="kv-buttons">
-            <span class="kv-buttons__space kv-buttons__space--20" />
-            <CustomButton isPrimary={false} label="ล้าง" onPressed={() => this._clear()} />
-            <span class="kv-buttons__space kv-buttons__space--10" />
-            <CustomButton isPrimary label="คำนวณ" onPressed={() => this._calculate(true)} />
-            <span class="kv-buttons__space kv-buttons__space--20" />
-          </div>
-          <section class="kv-summary" aria-labelledby={summaryHeadingId}>
-            {this._getResult()}
-          </section>
+          <Memo
+            deps={[]}
+            build={() => (
+              <div class="kv-buttons">
+                <span class="kv-buttons__space kv-buttons__space--20" />
+                <CustomButton isPrimary={false} label="ล้าง" onPressed={() => this._clear()} />
+                <span class="kv-buttons__space kv-buttons__space--10" />
+                <CustomButton isPrimary label="คำนวณ" onPressed={() => this._calculate(true)} />
+                <span class="kv-buttons__space kv-buttons__space--20" />
+              </div>
+            )}
+          />
+          <Memo
+            deps={[this._offerCount, this._result]}
+            build={() => (
+              <section class="kv-summary" aria-labelledby={summaryHeadingId}>
+                {this._getResult()}
+              </section>
+            )}
+          />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
         <MessageBarArea host={this._services.messages} />

@@ -5,6 +5,9 @@ import { collapsedValue } from "../toolkit/EditingValue";
 import { TextController } from "../toolkit/TextController";
 import { CustomTextFormField } from "./CustomTextFormField";
 
+/** Lets the renders and writes that a handler queued run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe("CustomTextFormField", () => {
   let root: HTMLElement;
   beforeEach(() => {
@@ -19,31 +22,99 @@ describe("CustomTextFormField", () => {
   const show = (controller: TextController) =>
     render(<CustomTextFormField controller={controller} isLast={false} name="ราคา แบบที่ 1" />, root);
   const input = () => root.querySelector("input") as HTMLInputElement;
+  /** Puts `text` in the focused field with the caret at its end, as the user left it. */
+  const focusWith = async (controller: TextController, text: string) => {
+    show(controller);
+    input().focus();
+    controller.text = text;
+    await settle();
+  };
+  const beforeInput = (inputType: string, data: string | null = null) => {
+    const event = new InputEvent("beforeinput", {
+      inputType,
+      data,
+      bubbles: true,
+      cancelable: true,
+    });
+    input().dispatchEvent(event);
+    return event;
+  };
+  /** An edit the browser made itself, as it reports it afterwards. */
+  const nativeInput = (text: string, isComposing = false) => {
+    input().value = text;
+    input().setSelectionRange(text.length, text.length);
+    input().dispatchEvent(new InputEvent("input", { bubbles: true, isComposing }));
+  };
+  const shown = () => {
+    const { value, selectionStart } = input();
+    return `${value.slice(0, selectionStart ?? 0)}|${value.slice(selectionStart ?? 0)}`;
+  };
 
-  it("shows text the program sets as it is, with the controller's caret while focused", () => {
+  it("shows text the program sets as it is, with the controller's caret while focused", async () => {
     const controller = new TextController("1234");
     show(controller);
     expect(input().value).toBe("1234");
     input().focus();
     controller.value = collapsedValue("98765", 2);
-    expect(input().value).toBe("98765");
-    expect([input().selectionStart, input().selectionEnd]).toEqual([2, 2]);
+    await settle();
+    expect(shown()).toBe("98|765");
   });
 
-  it("hands the controller the regrouped edit, and its listener sees it once", () => {
-    const controller = new TextController("1,234");
-    const seen = vi.fn(() => controller.text);
+  it("makes a typed edit itself and writes it once, after the controller's listeners", async () => {
+    const controller = new TextController();
+    await focusWith(controller, "1,234");
+    const writes: string[] = [];
+    const seen = vi.fn(() => `${controller.text} over ${input().value}`);
     controller.addListener(seen);
-    show(controller);
-    input().value = "1,2345";
-    input().setSelectionRange(6, 6);
-    input().dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText" }));
-    expect(input().value).toBe("12,345");
-    expect(controller.value).toEqual(collapsedValue("12,345", 6));
-    expect(seen.mock.results.map((result) => result.value)).toEqual(["12,345"]);
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+    Object.defineProperty(input(), "value", {
+      configurable: true,
+      get: Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.get,
+      set(text: string) {
+        writes.push(text);
+        setter?.call(this, text);
+      },
+    });
+    expect(beforeInput("insertText", "5").defaultPrevented).toBe(true);
+    expect(controller.value).toEqual(collapsedValue("12,345"));
+    await settle();
+    expect(shown()).toBe("12,345|");
+    expect(writes).toEqual(["12,345"]);
+    expect(seen.mock.results.map((result) => result.value)).toEqual(["12,345 over 1,234"]);
   });
 
-  it("keeps the text across rebuilds and follows only the controller it is given", () => {
+  it("regroups an edit the browser made itself", async () => {
+    const controller = new TextController();
+    await focusWith(controller, "123");
+    expect(beforeInput("deleteWordBackward").defaultPrevented).toBe(false);
+    nativeInput("1234");
+    expect(controller.text).toBe("1,234");
+    await settle();
+    expect(shown()).toBe("1,234|");
+  });
+
+  it("leaves composing text alone, refuses undo meanwhile, and regroups once composing stops", async () => {
+    const controller = new TextController();
+    await focusWith(controller, "5");
+    controller.edit(collapsedValue("50"));
+    await settle();
+    input().dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true }));
+    nativeInput("501", true);
+    expect(controller.text).toBe("50");
+    expect(beforeInput("historyUndo").defaultPrevented).toBe(true);
+    input().dispatchEvent(new KeyboardEvent("keydown", { key: "z", ctrlKey: true, bubbles: true }));
+    await settle();
+    expect([shown(), controller.text]).toEqual(["501|", "50"]);
+    // The composition ends with no compositionend, as Chromium's can: the next edit still counts.
+    nativeInput("5010");
+    await settle();
+    expect([shown(), controller.text]).toEqual(["5,010|", "5,010"]);
+    beforeInput("historyUndo");
+    await settle();
+    expect(shown()).toBe("50|");
+  });
+
+  it("keeps the text across rebuilds and follows only the controller it is given", async () => {
     const first = new TextController("12");
     const second = new TextController("3,456");
     show(first);
@@ -52,6 +123,7 @@ describe("CustomTextFormField", () => {
     show(second);
     expect(input().value).toBe("3,456");
     first.text = "7";
+    await settle();
     expect(input().value).toBe("3,456");
   });
 });

@@ -1,5 +1,6 @@
 import { Component, createRef } from "preact";
 import { type EditingValue, noComposing, sameValue } from "../toolkit/EditingValue";
+import { applyInput } from "../toolkit/inputEdit";
 import type { TextController } from "../toolkit/TextController";
 import { CustomInputFormatter } from "./CustomInputFormatter";
 import "./CustomTextFormField.css";
@@ -13,21 +14,28 @@ export interface CustomTextFormFieldProps {
 }
 
 /**
- * A number field bound to a controller. Every edit the user makes is regrouped by the shared
- * formatter inside the `input` event, so the browser never paints the text in between; text the
- * program sets on the controller is shown as it is.
+ * A number field bound to a controller. The field makes the user's edits itself, from
+ * `beforeinput`, and regroups them with the shared formatter before anything is shown; edits it
+ * does not model are left to the browser and regrouped in `input`. Either way the input's text
+ * and caret are written once per edit, after the screen's rebuild, so the browser lays the page
+ * out once for the field and the unit price it changed. Text the program sets on the controller
+ * is shown as it is.
  */
 export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private readonly _input = createRef<HTMLInputElement>();
-  /** What the input showed after the last edit or controller change; the formatter's old value. */
+  /** What the input shows once written; the formatter's old value. */
   private _shown: EditingValue;
-  private _composing = false;
+  /** Whether `_shown` still has to be written to the input. */
+  private _unwritten = false;
   /**
-   * The field's own undo and redo: the browser forgets its history whenever a script sets the
-   * text, which regrouping does on most edits.
+   * Whether an input method is composing, as far as its events tell. Only undo, redo and the
+   * field's own editing wait for it; `input` events say for themselves whether they compose.
    */
-  private readonly _undo: EditingValue[] = [];
-  private readonly _redo: EditingValue[] = [];
+  private _composing = false;
+  /** Width from the visible start of the text to its end, kept while the caret is inside it. */
+  private _widthToEnd: number | undefined;
+  private _sight: IntersectionObserver | undefined;
+  private _inSight = true;
 
   constructor(props: CustomTextFormFieldProps) {
     super(props);
@@ -46,60 +54,71 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
    */
   private _adoptTypedText(): void {
     const input = this._input.current;
-    if (input && input.value !== "" && input.value !== this._shown.text) this._applyEdit();
+    if (input && input.value !== "" && input.value !== this._shown.text) this._edit(read(input));
   }
 
   override componentDidUpdate(previous: CustomTextFormFieldProps): void {
-    if (previous.controller === this.props.controller) return;
-    previous.controller.removeListener(this._onControllerChange);
-    this._follow(this.props.controller);
+    if (previous.controller !== this.props.controller) {
+      previous.controller.removeListener(this._onControllerChange);
+      this._follow(this.props.controller);
+    }
+    this._write();
   }
 
   override componentWillUnmount(): void {
     this.props.controller.removeListener(this._onControllerChange);
+    this._sight?.disconnect();
   }
 
   private _follow(controller: TextController): void {
     controller.addListener(this._onControllerChange);
-    this._show(controller.value);
+    this._shown = controller.value;
+    this._unwritten = true;
+    this._write();
   }
 
   private readonly _onControllerChange = (): void => {
     const value = this.props.controller.value;
     if (sameValue(value, this._shown)) return;
-    // Text the program sets starts a new history: undo never brings back what Clear removed.
-    this._undo.length = 0;
-    this._redo.length = 0;
     this._show(value);
   };
 
+  /**
+   * Shows `value` after the handler, in the render pass of the views the same edit changed (the
+   * row's unit price), so that the browser lays the page out once for all of it. Chromium lays
+   * out within the write itself while it handles a key, to tell the keyboard the new text; a
+   * write put off to the next frame would show stale text to anything reading the input first.
+   */
   private _show(value: EditingValue): void {
-    const input = this._input.current;
     this._shown = value;
-    if (!input) return;
-    if (input.value !== value.text) input.value = value.text;
-    if (input.ownerDocument.activeElement === input) select(input, value);
+    this._unwritten = true;
+    this.forceUpdate();
   }
 
-  private readonly _onInput = (event: Event): void => {
-    // Mid-composition text belongs to the input method; it is formatted once composition ends.
-    if (this._composing || (event as InputEvent).isComposing) return;
-    this._applyEdit();
-  };
-
-  private readonly _onCompositionStart = (): void => {
-    this._composing = true;
-  };
-
-  private readonly _onCompositionEnd = (): void => {
-    this._composing = false;
-    this._applyEdit();
-  };
-
-  private _applyEdit(): void {
+  /** Writes `_shown` to the input: text and caret set once, then the caret kept in sight. */
+  private _write(): void {
     const input = this._input.current;
-    if (!input) return;
-    const typed = read(input);
+    if (!this._unwritten || !input) return;
+    this._unwritten = false;
+    const widthToEnd = this._widthToEnd;
+    this._widthToEnd = undefined;
+    const { text, selection } = this._shown;
+    if (input.value !== text) {
+      input.value = text;
+      // Chromium drops a composition whose text a script replaces, and says nothing of it.
+      this._composing = false;
+    }
+    if (input.ownerDocument.activeElement !== input) return;
+    select(input, this._shown);
+    // The browser brings the caret into sight only after edits of its own; these are the field's.
+    // A caret at the end goes as far right as the text goes; one within it keeps its distance.
+    if (selection.extentOffset === text.length) input.scrollLeft = Number.MAX_SAFE_INTEGER;
+    else if (widthToEnd !== undefined) input.scrollLeft = input.scrollWidth - widthToEnd;
+    if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
+  }
+
+  /** Regroups an edit as typed, hands it to the controller and shows it. */
+  private _edit(typed: EditingValue): void {
     let next = typed;
     try {
       next = CustomInputFormatter.shared.formatEditUpdate(this._shown, typed);
@@ -107,57 +126,84 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       // Beyond the 64-bit limit the text stands as typed; the next edit within it regroups.
       console.error(error);
     }
-    if (next !== typed) {
-      input.value = next.text;
-      select(input, next);
-    }
-    if (next.text !== this._shown.text) {
-      this._undo.push(this._shown);
-      if (this._undo.length > historyLimit) this._undo.shift();
-      this._redo.length = 0;
-    }
-    this._commit(next);
-  }
-
-  /** Shows `value` as the user's own edit: the controller takes it and tells its listeners. */
-  private _commit(value: EditingValue): void {
-    this._shown = value;
-    this.props.controller.value = value;
-  }
-
-  /** Steps back (or forward) through the field's history; false when there is nothing there. */
-  private _travel(from: EditingValue[], to: EditingValue[]): boolean {
-    const value = from.pop();
-    if (value === undefined) return false;
-    to.push(this._shown);
-    this._show(value);
-    this._commit(value);
-    return true;
+    this._show(next);
+    this.props.controller.edit(next);
   }
 
   private readonly _onBeforeInput = (event: InputEvent): void => {
+    const input = event.currentTarget as HTMLInputElement;
     if (event.inputType === "historyUndo" || event.inputType === "historyRedo") {
       event.preventDefault();
-      if (event.inputType === "historyUndo") this._travel(this._undo, this._redo);
-      else this._travel(this._redo, this._undo);
+      this._travel(event.inputType === "historyUndo");
+      return;
     }
+    if (!event.cancelable || event.isComposing || this._composing) return;
+    const before = read(input);
+    const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
+    const typed = applyInput(before, event.inputType, data);
+    if (!typed || typed.text === before.text) return;
+    event.preventDefault();
+    if (typed.selection.extentOffset < typed.text.length) {
+      // Regrouping keeps the characters after the caret, so their width keeps it in sight.
+      this._widthToEnd = input.scrollWidth - input.scrollLeft;
+    }
+    this._edit(typed);
   };
 
+  private readonly _onInput = (event: Event): void => {
+    // Mid-composition text belongs to the input method; it is formatted once composition ends.
+    if ((event as InputEvent).isComposing) return;
+    this._composing = false;
+    this._edit(read(event.currentTarget as HTMLInputElement));
+  };
+
+  private readonly _onCompositionStart = (): void => {
+    this._composing = true;
+  };
+
+  private readonly _onCompositionEnd = (event: Event): void => {
+    this._composing = false;
+    this._edit(read(event.currentTarget as HTMLInputElement));
+  };
+
+  /** Undo or redo, refused while an input method composes: the browser would drop its text. */
+  private _travel(back: boolean): void {
+    if (this._composing) return;
+    const { controller } = this.props;
+    if (back) controller.undo();
+    else controller.redo();
+  }
+
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (event.isComposing) return;
     const history = historyKey(event);
     if (history) {
       event.preventDefault();
-      if (history === "undo") this._travel(this._undo, this._redo);
-      else this._travel(this._redo, this._undo);
+      if (!event.isComposing) this._travel(history === "undo");
       return;
     }
-    if (event.key !== "Enter") return;
+    if (event.isComposing || event.key !== "Enter") return;
     event.preventDefault();
     const input = event.currentTarget as HTMLInputElement;
     const following = this.props.isLast ? undefined : followingField(input);
     if (following) following.focus();
     else input.blur();
+  };
+
+  private readonly _onFocus = (event: FocusEvent): void => {
+    // Told when the field leaves the screen, so that an edit brings it back without measuring.
+    this._sight ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) this._inSight = entry.intersectionRatio >= 1;
+      },
+      { threshold: 1 },
+    );
+    this._sight.observe(event.currentTarget as HTMLInputElement);
+  };
+
+  private readonly _onBlur = (): void => {
+    this._composing = false;
+    this._inSight = true;
+    this._sight?.disconnect();
   };
 
   override render() {
@@ -173,19 +219,18 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
           autocomplete="off"
           spellcheck={false}
           aria-label={name}
+          onBeforeInput={this._onBeforeInput}
           onInput={this._onInput}
           onCompositionStart={this._onCompositionStart}
           onCompositionEnd={this._onCompositionEnd}
           onKeyDown={this._onKeyDown}
-          onBeforeInput={this._onBeforeInput}
+          onFocus={this._onFocus}
+          onBlur={this._onBlur}
         />
       </div>
     );
   }
 }
-
-/** How many edits a field can undo. */
-const historyLimit = 100;
 
 /** The desktop shortcuts of undo and redo: Ctrl (or ⌘) + Z, + Shift + Z, and Ctrl + Y. */
 function historyKey(event: KeyboardEvent): "undo" | "redo" | undefined {

@@ -2,10 +2,10 @@ import type { ComponentChild } from "preact";
 
 /**
  * The base of a screen's state object: it lives as long as the screen, builds the view tree,
- * and asks for one rebuild after the handler that changed it has returned.
+ * and asks for one rebuild per handler, which the host renders after the handler has returned.
  */
 export abstract class State<W> {
-  private _scheduled = false;
+  private _asked = false;
   private _rebuild: () => void = () => {};
 
   constructor(readonly widget: W) {}
@@ -15,18 +15,22 @@ export abstract class State<W> {
 
   abstract build(): ComponentChild;
 
-  /** Runs the assignments at once; the rebuild comes once, after the running handler. */
+  /**
+   * Runs the assignments at once and asks the host for a rebuild, once per handler. The host
+   * renders it after the handler, in one pass with the other views that asked to be rendered
+   * meanwhile (a field showing its new text), so the page changes, and is laid out, once.
+   */
   protected setState(assign: () => void): void {
     assign();
-    if (this._scheduled) return;
-    this._scheduled = true;
+    if (this._asked) return;
+    this._asked = true;
     queueMicrotask(() => {
-      this._scheduled = false;
-      this._rebuild();
+      this._asked = false;
     });
+    this._rebuild();
   }
 
-  /** Hands the host's re-render to the state; called by the host when it mounts. */
+  /** Hands the state the host's request for a re-render, which runs after the handler. */
   attach(rebuild: () => void): void {
     this._rebuild = rebuild;
   }
