@@ -31,6 +31,8 @@ export function main(root: HTMLElement): void {
     log: (line) => console.log(line),
   });
   render(<MyApp home={home} />, root);
+  // From here a typed digit is regrouped and priced: the benchmark reads this mark.
+  performance.mark("ready");
   // Precaching waits for the first screen to finish loading, so it never competes with it.
   if (document.readyState === "complete") void registerOfflineSupport();
   else addEventListener("load", () => void registerOfflineSupport(), { once: true });
