@@ -6,15 +6,16 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { FIRST_FIELD } from "./bench.browser.ts";
 import { type Served, serveFolder } from "./serve.ts";
-
-/** The floor's one input carries the accessible name of the app's first price field. */
-export const FLOOR_FIELD = "ราคา แบบที่ 1";
 
 const colors = join(import.meta.dirname, "../src/theme/colors.css");
 
-/** The floor's HTML: the app's head without its script, a title bar and one number input. */
-export const floorHtml = `<!doctype html>
+/**
+ * The floor's HTML: the app's head without its script, a title bar and one number input that
+ * carries the accessible name of the app's first price field, so the same probe finds both.
+ */
+const floorHtml = `<!doctype html>
 <html lang="th">
   <head>
     <meta charset="utf-8" />
@@ -27,7 +28,7 @@ export const floorHtml = `<!doctype html>
   <body>
     <header class="bar"><h1 class="title">Kavelto</h1></header>
     <main class="row">
-      <input class="field" type="text" inputmode="decimal" autocomplete="off" spellcheck="false" aria-label="${FLOOR_FIELD}" />
+      <input class="field" type="text" inputmode="decimal" autocomplete="off" spellcheck="false" aria-label="${FIRST_FIELD}" />
     </main>
   </body>
 </html>
