@@ -53,11 +53,22 @@ export interface LoadOptions {
 }
 
 interface Probe {
+  /** Times in milliseconds since navigation; -1 until seen. */
+  fcp: number;
   usable: number;
+  ready: number;
   cls: number;
   keys: number[];
   /** Called after each timed keystroke; lets the driver wait without polling the page. */
   onKey: () => void;
+}
+
+interface ProbeOptions {
+  readonly field: string;
+  /** Whether the first screen waits for the page's "ready" mark. */
+  readonly ready: boolean;
+  /** Logged once the first screen is measured and its fonts are in. */
+  readonly loaded: string;
 }
 
 /** A layout-shift entry, which the DOM library does not describe. */
@@ -74,18 +85,37 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: watches every frame for the first price field to be
- * usable (present, laid out and the target of a tap at its centre), sums layout shifts and times
- * each keystroke from key down to just after the next frame. The floor runs it too, so the
- * probe's own cost is on both sides of every ratio.
+ * usable (present, laid out and the target of a tap at its centre), notes the first contentful
+ * paint and the "ready" mark, sums layout shifts and times each keystroke from key down to just
+ * after the next frame. It says on the console when the first screen is measured, so the driver
+ * runs nothing in the page before then: its first call compiles the driver's own helper script,
+ * which on a slowed-down page would delay the very frame being timed. The floor runs the probe
+ * too, so its cost is on both sides of every ratio.
  */
-function installProbe(fieldName: string): void {
-  const probe: Probe = { usable: -1, cls: 0, keys: [], onKey: () => {} };
+function installProbe({ field: fieldName, ready, loaded }: ProbeOptions): void {
+  const probe: Probe = { fcp: -1, usable: -1, ready: -1, cls: 0, keys: [], onKey: () => {} };
   window.__bench = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as LayoutShift[]) {
-      if (!entry.hadRecentInput) probe.cls += entry.value;
-    }
-  }).observe({ type: "layout-shift", buffered: true });
+  let told = false;
+  const tell = () => {
+    if (told || probe.usable < 0 || probe.fcp < 0 || (ready && probe.ready < 0)) return;
+    told = true;
+    void document.fonts.ready.then(() => console.debug(loaded));
+  };
+  const observe = (type: string, take: (entry: PerformanceEntry) => void) =>
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) take(entry);
+      tell();
+    }).observe({ type, buffered: true });
+  observe("paint", (entry) => {
+    if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
+  });
+  observe("mark", (entry) => {
+    if (entry.name === "ready") probe.ready = entry.startTime;
+  });
+  observe("layout-shift", (entry) => {
+    const shift = entry as LayoutShift;
+    if (!shift.hadRecentInput) probe.cls += shift.value;
+  });
 
   const squash = (text: string | null | undefined) => (text ?? "").replace(/\s+/g, " ").trim();
   const nameOf = (input: HTMLInputElement) => {
@@ -114,8 +144,13 @@ function installProbe(fieldName: string): void {
   };
   const watch = () => {
     const field = [...document.querySelectorAll("input")].find((i) => nameOf(i) === fieldName);
-    if (field && usable(field)) afterFrame(() => (probe.usable = performance.now()));
-    else requestAnimationFrame(watch);
+    if (!field || !usable(field)) requestAnimationFrame(watch);
+    else {
+      afterFrame(() => {
+        probe.usable = performance.now();
+        tell();
+      });
+    }
   };
   requestAnimationFrame(watch);
 
@@ -185,39 +220,27 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript(installProbe, FIRST_FIELD);
+    const loaded = "kavelto bench: first screen measured";
+    await page.addInitScript(installProbe, { field: FIRST_FIELD, ready: options.ready, loaded });
     const responses: Response[] = [];
     page.on("response", (response) => responses.push(response));
 
+    const measured = page.waitForEvent("console", {
+      predicate: (message) => message.text() === loaded,
+      timeout: 20_000,
+    });
     await page.goto(options.url, { waitUntil: "load" });
-    await page
-      .waitForFunction(() => window.__bench.usable >= 0, undefined, {
-        polling: 20,
-        timeout: 20_000,
-      })
-      .catch(() => {
-        throw new Error(`${options.url}: the field "${FIRST_FIELD}" never became usable`);
-      });
-    if (options.ready) {
-      // A page without the mark is measured all the same; its ready figure reads as missing.
-      await page
-        .waitForFunction(
-          () => performance.getEntriesByName("ready", "mark").length > 0,
-          undefined,
-          {
-            polling: 20,
-            timeout: 5_000,
-          },
-        )
-        .catch(() => {});
+    // A page without the mark is measured all the same; its ready figure reads as missing.
+    await measured.catch(() => {});
+    const seen = await page.evaluate(() => {
+      const { fcp, usable, ready } = window.__bench;
+      return [fcp, usable, ready];
+    });
+    const [fcp, usable, ready] = seen.map((time) => (time < 0 ? Number.NaN : time));
+    if (Number.isNaN(usable)) {
+      throw new Error(`${options.url}: the field "${FIRST_FIELD}" never became usable`);
     }
-    await page.evaluate(() => document.fonts.ready.then(() => {}));
-    const loaded = [...responses];
-    const { fcp, usable, ready } = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      usable: window.__bench.usable,
-      ready: performance.getEntriesByName("ready", "mark")[0]?.startTime ?? Number.NaN,
-    }));
+    const loadedFiles = [...responses];
 
     const field = page.getByRole("textbox", { name: FIRST_FIELD, exact: true });
     await field.tap();
@@ -233,7 +256,7 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
     }
     const typedText = await field.inputValue();
     const cls = await page.evaluate(() => window.__bench.cls);
-    const bytes = await bytesByKind(loaded);
+    const bytes = await bytesByKind(loadedFiles);
     return { fcp, usable, ready, cls, keystrokes, typedText, bytes, work };
   } finally {
     await context.close();
