@@ -25,7 +25,7 @@ import { buildAndServe } from "./serve.ts";
 /** Rounds of one cold load of each page, timed; the page that goes first alternates. */
 const TIMED_ROUNDS = 9;
 /** Rounds whose typing is traced; kept apart so that tracing never weighs on the timed keys. */
-const TRACED_ROUNDS = 3;
+const TRACED_ROUNDS = 9;
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 interface Target {
@@ -119,14 +119,32 @@ function duration(millis: number): string {
   return `${(millis * 1e6).toFixed(0)} ns`;
 }
 
+/** What the run has opened, closed at its end or when it is interrupted (Ctrl+C). */
+const opened: (() => Promise<void>)[] = [];
+const closeAll = () => Promise.allSettled(opened.splice(0).map((close) => close()));
+let interrupted = false;
+for (const [signal, code] of [
+  ["SIGINT", 130],
+  ["SIGTERM", 143],
+] as const) {
+  process.once(signal, () => {
+    interrupted = true;
+    void closeAll().finally(() => process.exit(code));
+  });
+}
+
 const arithmetic = arithmeticRows();
-const [servedApp, servedFloor] = await Promise.all([buildAndServe(), buildAndServeFloor()]);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: chromiumArgs(),
-  chromiumSandbox: process.getuid?.() !== 0,
-});
 try {
+  const servedApp = await buildAndServe();
+  opened.push(servedApp.close);
+  const servedFloor = await buildAndServeFloor();
+  opened.push(servedFloor.close);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  opened.push(() => browser.close());
   const loads = await measure(
     browser,
     { name: "app", url: servedApp.url, ready: true },
@@ -137,7 +155,8 @@ try {
     [
       `Kavelto benchmark: Chromium ${browser.version()}, 360×740 phone viewport, ${CPU_SLOWDOWN}× CPU slowdown.`,
       `App ${servedApp.url} against the floor ${servedFloor.url} (title bar and one input, no script, system fonts).`,
-      `After one uncounted load of each, ${TIMED_ROUNDS} cold loads of each, then ${TRACED_ROUNDS} with the typing traced, alternating which goes first.`,
+      `After one uncounted load of each, ${TIMED_ROUNDS} cold loads of each, then ${TRACED_ROUNDS} more with the typing traced;`,
+      "the page that goes first alternates from round to round.",
       "Each figure: the median over the loads (their range); the ratio divides the app's median by the floor's.",
       `Typed "${TYPED}" into the first price field: the app shows "${app.typedText}", the floor "${floor.typedText}".`,
       "KB = 1,024 bytes; brotli at quality 11, each file on its own; arithmetic in Node under Vitest.",
@@ -151,7 +170,9 @@ try {
     ...arithmetic,
   ];
   console.log(table(rows));
+} catch (error) {
+  // An interrupted run fails wherever it was, on the browser it has just closed: not news.
+  if (!interrupted) throw error;
 } finally {
-  await browser.close();
-  await Promise.all([servedApp.close(), servedFloor.close()]);
+  await closeAll();
 }
