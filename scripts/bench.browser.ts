@@ -34,6 +34,8 @@ export interface LoadFigures {
   ready: number;
   /** Layout shifts without recent input, summed over the load and the typing. */
   cls: number;
+  /** The elements those shifts moved, as "tag.class". */
+  shifted: string[];
   /** Key down to the frame after it, one per typed key. */
   keystrokes: number[];
   /** The field's text after typing, to show whether the formatter ran. */
@@ -58,6 +60,7 @@ interface Probe {
   usable: number;
   ready: number;
   cls: number;
+  shifted: string[];
   keys: number[];
   /** Called after each timed keystroke; lets the driver wait without polling the page. */
   onKey: () => void;
@@ -75,6 +78,7 @@ interface ProbeOptions {
 interface LayoutShift extends PerformanceEntry {
   readonly value: number;
   readonly hadRecentInput: boolean;
+  readonly sources: readonly { readonly node: Node | null }[];
 }
 
 declare global {
@@ -93,7 +97,15 @@ declare global {
  * too, so its cost is on both sides of every ratio.
  */
 function installProbe({ field: fieldName, ready, loaded }: ProbeOptions): void {
-  const probe: Probe = { fcp: -1, usable: -1, ready: -1, cls: 0, keys: [], onKey: () => {} };
+  const probe: Probe = {
+    fcp: -1,
+    usable: -1,
+    ready: -1,
+    cls: 0,
+    shifted: [],
+    keys: [],
+    onKey: () => {},
+  };
   window.__bench = probe;
   let told = false;
   const tell = () => {
@@ -112,9 +124,25 @@ function installProbe({ field: fieldName, ready, loaded }: ProbeOptions): void {
   observe("mark", (entry) => {
     if (entry.name === "ready") probe.ready = entry.startTime;
   });
+  // Chromium's phone emulation counts its own set-up of the viewport as input, which marks the
+  // shifts of the first half second as following input. Until the first touch or key there is
+  // no input at all, so every shift before it counts.
+  let firstInput = Number.POSITIVE_INFINITY;
+  const onInput = (event: Event) => {
+    firstInput = Math.min(firstInput, event.timeStamp);
+  };
+  for (const type of ["pointerdown", "touchstart", "mousedown", "keydown"]) {
+    addEventListener(type, onInput, { capture: true, passive: true });
+  }
   observe("layout-shift", (entry) => {
     const shift = entry as LayoutShift;
-    if (!shift.hadRecentInput) probe.cls += shift.value;
+    if (shift.hadRecentInput && shift.startTime >= firstInput) return;
+    probe.cls += shift.value;
+    for (const { node } of shift.sources) {
+      const element = node instanceof Element ? node : node?.parentElement;
+      const name = element ? [element.localName, ...element.classList].slice(0, 2).join(".") : "?";
+      if (!probe.shifted.includes(name)) probe.shifted.push(name);
+    }
   });
 
   const squash = (text: string | null | undefined) => (text ?? "").replace(/\s+/g, " ").trim();
@@ -255,9 +283,12 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
       keystrokes = await typeDigits(page);
     }
     const typedText = await field.inputValue();
-    const cls = await page.evaluate(() => window.__bench.cls);
+    const { cls, shifted } = await page.evaluate(() => {
+      const { cls, shifted } = window.__bench;
+      return { cls, shifted };
+    });
     const bytes = await bytesByKind(loadedFiles);
-    return { fcp, usable, ready, cls, keystrokes, typedText, bytes, work };
+    return { fcp, usable, ready, cls, shifted, keystrokes, typedText, bytes, work };
   } finally {
     await context.close();
   }

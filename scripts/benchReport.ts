@@ -83,11 +83,14 @@ export function timingRows(app: PageLoads, floor: PageLoads): Row[] {
 
 function clsRow(app: PageLoads, floor: PageLoads): Row {
   const cls = (loads: PageLoads) => {
-    const values = [...loads.timed, ...loads.traced].map((load) => load.cls);
-    const shifted = values.filter((value) => value > 0).length;
+    const all = [...loads.timed, ...loads.traced];
+    const worst = Math.max(...all.map((load) => load.cls));
+    const shifted = all.filter((load) => load.cls > 0);
+    const moved = [...new Set(shifted.flatMap((load) => load.shifted))].slice(0, 3);
+    const which = moved.length ? `: ${moved.join(", ")}` : "";
     return {
-      worst: Math.max(...values),
-      text: `${Math.max(...values).toFixed(4)} worst, ${shifted} of ${values.length} loads shifted`,
+      worst,
+      text: `${worst.toFixed(4)} worst, ${shifted.length} of ${all.length} loads shifted${which}`,
     };
   };
   const [ours, theirs] = [cls(app), cls(floor)];
