@@ -124,9 +124,9 @@ function installProbe({ field: fieldName, ready, loaded }: ProbeOptions): void {
   observe("mark", (entry) => {
     if (entry.name === "ready") probe.ready = entry.startTime;
   });
-  // Chromium's phone emulation counts its own set-up of the viewport as input, which marks the
-  // shifts of the first half second as following input. Until the first touch or key there is
-  // no input at all, so every shift before it counts.
+  // Under Chromium's phone emulation the shifts of a load's first half second come flagged as
+  // following input although none was given. Until the first touch or key there is no input at
+  // all, so every shift before it counts.
   let firstInput = Number.POSITIVE_INFINITY;
   const onInput = (event: Event) => {
     firstInput = Math.min(firstInput, event.timeStamp);
