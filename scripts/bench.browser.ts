@@ -11,8 +11,8 @@ export const TYPED = "123456789012345678.90";
 export const CPU_SLOWDOWN = 4;
 
 /** What a first screen's bytes are counted by: the request's resource type. */
-export const kinds = ["html", "script", "style", "font", "other"] as const;
-export type Kind = (typeof kinds)[number];
+const kinds = ["html", "script", "style", "font", "other"] as const;
+type Kind = (typeof kinds)[number];
 const kindOfType: Readonly<Record<string, Kind>> = {
   document: "html",
   script: "script",
