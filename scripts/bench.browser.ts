@@ -1,40 +1,84 @@
-// What the benchmark measures inside Chromium: one cold load of the served build on a phone
-// viewport with the CPU slowed down, then typing into the first price field.
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+// What the benchmark measures inside Chromium: one cold load of a page (the app or the floor) on
+// a phone viewport with the CPU slowed down, then typing into its first price field.
+import { brotliCompressSync, constants } from "node:zlib";
 import type { Browser, Page, Response } from "playwright-core";
+import { type KeyWork, keyWork, startTrace } from "./benchTrace.ts";
 
-/** The field whose readiness marks the first screen as usable. */
+/** The field whose readiness marks the first screen as usable; the floor's input has its name. */
 export const FIRST_FIELD = "ราคา แบบที่ 1";
-/** Twenty digits that stay within the 64-bit limit, so every keystroke regroups the text. */
+/** Twenty digits that stay within the 64-bit limit, so every keystroke regroups the app's text. */
 export const TYPED = "123456789012345678.90";
 export const CPU_SLOWDOWN = 4;
 
+/** What a first screen's bytes are counted by: the request's resource type. */
+const kinds = ["html", "script", "style", "font", "other"] as const;
+type Kind = (typeof kinds)[number];
+const kindOfType: Readonly<Record<string, Kind>> = {
+  document: "html",
+  script: "script",
+  stylesheet: "style",
+  font: "font",
+};
+
 export interface Bytes {
+  files: number;
   raw: number;
-  gzip: number;
+  /** Each file on its own at brotli's highest quality, as a server would send it. */
   brotli: number;
 }
 
 export interface LoadFigures {
-  /** Script and style of the first screen. */
-  code: Bytes;
-  fonts: number;
   fcp: number;
   usable: number;
+  /** The page's "ready" mark; NaN where it sets none. */
+  ready: number;
+  /** Layout shifts without recent input, summed over the load and the typing. */
+  cls: number;
+  /** The elements those shifts moved, as "tag.class". */
+  shifted: string[];
   /** Key down to the frame after it, one per typed key. */
   keystrokes: number[];
-  /** The longest Event Timing entry (0 when none reached 16 ms). */
-  longestEvent: number;
-  /** The field's text after typing, to show that the formatter ran. */
+  /** The field's text after typing, to show whether the formatter ran. */
   typedText: string;
+  /** What the first screen loaded, by kind. */
+  bytes: Record<Kind, Bytes>;
+  /** The main thread's work per keystroke, on a traced load only. */
+  work?: KeyWork;
+}
+
+export interface LoadOptions {
+  readonly url: string;
+  /** Waits for the page's "ready" mark before the first screen counts as loaded. */
+  readonly ready: boolean;
+  /** Traces the typing; its keystrokes are then timed under the tracer's weight. */
+  readonly trace: boolean;
 }
 
 interface Probe {
+  /** Times in milliseconds since navigation; -1 until seen. */
+  fcp: number;
   usable: number;
-  longestEvent: number;
+  ready: number;
+  cls: number;
+  shifted: string[];
   keys: number[];
   /** Called after each timed keystroke; lets the driver wait without polling the page. */
   onKey: () => void;
+}
+
+interface ProbeOptions {
+  readonly field: string;
+  /** Whether the first screen waits for the page's "ready" mark. */
+  readonly ready: boolean;
+  /** Logged once the first screen is measured and its fonts are in. */
+  readonly loaded: string;
+}
+
+/** A layout-shift entry, which the DOM library does not describe. */
+interface LayoutShift extends PerformanceEntry {
+  readonly value: number;
+  readonly hadRecentInput: boolean;
+  readonly sources: readonly { readonly node: Node | null }[];
 }
 
 declare global {
@@ -45,17 +89,61 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: watches every frame for the first price field to be
- * usable (present, laid out and the target of a tap at its centre), collects Event Timing
- * entries and times each keystroke from key down to just after the next frame.
+ * usable (present, laid out and the target of a tap at its centre), notes the first contentful
+ * paint and the "ready" mark, sums layout shifts and times each keystroke from key down to just
+ * after the next frame. It says on the console when the first screen is measured, so the driver
+ * runs nothing in the page before then: its first call compiles the driver's own helper script,
+ * which on a slowed-down page would delay the very frame being timed. The floor runs the probe
+ * too, so its cost is on both sides of every ratio.
  */
-function installProbe(fieldName: string): void {
-  const probe: Probe = { usable: -1, longestEvent: 0, keys: [], onKey: () => {} };
+function installProbe({ field: fieldName, ready, loaded }: ProbeOptions): void {
+  const probe: Probe = {
+    fcp: -1,
+    usable: -1,
+    ready: -1,
+    cls: 0,
+    shifted: [],
+    keys: [],
+    onKey: () => {},
+  };
   window.__bench = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longestEvent = Math.max(probe.longestEvent, entry.duration);
+  let told = false;
+  const tell = () => {
+    if (told || probe.usable < 0 || probe.fcp < 0 || (ready && probe.ready < 0)) return;
+    told = true;
+    void document.fonts.ready.then(() => console.debug(loaded));
+  };
+  const observe = (type: string, take: (entry: PerformanceEntry) => void) =>
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) take(entry);
+      tell();
+    }).observe({ type, buffered: true });
+  observe("paint", (entry) => {
+    if (entry.name === "first-contentful-paint") probe.fcp = entry.startTime;
+  });
+  observe("mark", (entry) => {
+    if (entry.name === "ready") probe.ready = entry.startTime;
+  });
+  // Under Chromium's phone emulation the shifts of a load's first half second come flagged as
+  // following input although none was given. Until the first touch or key there is no input at
+  // all, so every shift before it counts.
+  let firstInput = Number.POSITIVE_INFINITY;
+  const onInput = (event: Event) => {
+    firstInput = Math.min(firstInput, event.timeStamp);
+  };
+  for (const type of ["pointerdown", "touchstart", "mousedown", "keydown"]) {
+    addEventListener(type, onInput, { capture: true, passive: true });
+  }
+  observe("layout-shift", (entry) => {
+    const shift = entry as LayoutShift;
+    if (shift.hadRecentInput && shift.startTime >= firstInput) return;
+    probe.cls += shift.value;
+    for (const { node } of shift.sources) {
+      const element = node instanceof Element ? node : node?.parentElement;
+      const name = element ? [element.localName, ...element.classList].slice(0, 2).join(".") : "?";
+      if (!probe.shifted.includes(name)) probe.shifted.push(name);
     }
-  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
 
   const squash = (text: string | null | undefined) => (text ?? "").replace(/\s+/g, " ").trim();
   const nameOf = (input: HTMLInputElement) => {
@@ -84,8 +172,13 @@ function installProbe(fieldName: string): void {
   };
   const watch = () => {
     const field = [...document.querySelectorAll("input")].find((i) => nameOf(i) === fieldName);
-    if (field && usable(field)) afterFrame(() => (probe.usable = performance.now()));
-    else requestAnimationFrame(watch);
+    if (!field || !usable(field)) requestAnimationFrame(watch);
+    else {
+      afterFrame(() => {
+        probe.usable = performance.now();
+        tell();
+      });
+    }
   };
   requestAnimationFrame(watch);
 
@@ -104,21 +197,19 @@ function installProbe(fieldName: string): void {
   );
 }
 
-function sizes(bodies: Buffer[]): Bytes {
-  const total = { raw: 0, gzip: 0, brotli: 0 };
-  for (const body of bodies) {
+async function bytesByKind(responses: Response[]): Promise<Record<Kind, Bytes>> {
+  const totals = Object.fromEntries(
+    kinds.map((kind) => [kind, { files: 0, raw: 0, brotli: 0 }]),
+  ) as Record<Kind, Bytes>;
+  const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+  for (const response of responses.filter((r) => r.ok())) {
+    const body = await response.body();
+    const total = totals[kindOfType[response.request().resourceType()] ?? "other"];
+    total.files += 1;
     total.raw += body.length;
-    total.gzip += gzipSync(body, { level: 9 }).length;
-    total.brotli += brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length;
+    total.brotli += brotliCompressSync(body, brotli).length;
   }
-  return total;
-}
-
-async function bodiesOf(responses: Response[], types: string[]): Promise<Buffer[]> {
-  const wanted = responses.filter((r) => types.includes(r.request().resourceType()) && r.ok());
-  return Promise.all(wanted.map((r) => r.body()));
+  return totals;
 }
 
 async function typeDigits(page: Page): Promise<number[]> {
@@ -139,8 +230,12 @@ async function typeDigits(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__bench.keys);
 }
 
+/** Resolves once the page has produced its next frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 /** One load in a fresh context, so nothing is cached, followed by typing into the first field. */
-export async function coldLoad(browser: Browser, url: string): Promise<LoadFigures> {
+export async function coldLoad(browser: Browser, options: LoadOptions): Promise<LoadFigures> {
   // The service worker is blocked: its precaching on a first visit is not the screen's work.
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
@@ -153,34 +248,47 @@ export async function coldLoad(browser: Browser, url: string): Promise<LoadFigur
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript(installProbe, FIRST_FIELD);
+    const loaded = "kavelto bench: first screen measured";
+    await page.addInitScript(installProbe, { field: FIRST_FIELD, ready: options.ready, loaded });
     const responses: Response[] = [];
     page.on("response", (response) => responses.push(response));
 
-    await page.goto(url, { waitUntil: "load" });
-    await page
-      .waitForFunction(() => window.__bench.usable >= 0, undefined, {
-        polling: 20,
-        timeout: 20_000,
-      })
-      .catch(() => {
-        throw new Error(`the field "${FIRST_FIELD}" never became usable on the first screen`);
-      });
-    const loaded = [...responses];
-    const { fcp, usable } = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      usable: window.__bench.usable,
-    }));
+    const measured = page.waitForEvent("console", {
+      predicate: (message) => message.text() === loaded,
+      timeout: 20_000,
+    });
+    await page.goto(options.url, { waitUntil: "load" });
+    // A page without the mark is measured all the same; its ready figure reads as missing.
+    await measured.catch(() => {});
+    const seen = await page.evaluate(() => {
+      const { fcp, usable, ready } = window.__bench;
+      return [fcp, usable, ready];
+    });
+    const [fcp, usable, ready] = seen.map((time) => (time < 0 ? Number.NaN : time));
+    if (Number.isNaN(usable)) {
+      throw new Error(`${options.url}: the field "${FIRST_FIELD}" never became usable`);
+    }
+    const loadedFiles = [...responses];
 
     const field = page.getByRole("textbox", { name: FIRST_FIELD, exact: true });
     await field.tap();
-    const keystrokes = await typeDigits(page);
+    let work: KeyWork | undefined;
+    let keystrokes: number[];
+    if (options.trace) {
+      const stop = await startTrace(cdp);
+      await nextFrame(page);
+      keystrokes = await typeDigits(page);
+      work = keyWork(await stop(), TYPED.length);
+    } else {
+      keystrokes = await typeDigits(page);
+    }
     const typedText = await field.inputValue();
-    const longestEvent = await page.evaluate(() => window.__bench.longestEvent);
-
-    const code = sizes(await bodiesOf(loaded, ["script", "stylesheet"]));
-    const fonts = (await bodiesOf(loaded, ["font"])).reduce((sum, body) => sum + body.length, 0);
-    return { code, fonts, fcp, usable, keystrokes, longestEvent, typedText };
+    const { cls, shifted } = await page.evaluate(() => {
+      const { cls, shifted } = window.__bench;
+      return { cls, shifted };
+    });
+    const bytes = await bytesByKind(loadedFiles);
+    return { fcp, usable, ready, cls, shifted, keystrokes, typedText, bytes, work };
   } finally {
     await context.close();
   }

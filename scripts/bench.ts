@@ -1,92 +1,63 @@
-// `npm run bench`: builds the app into a temporary folder, serves it on 127.0.0.1, measures cold
-// loads and typing in Chromium, runs the arithmetic benchmarks, and prints one table of every
-// figure beside its budget. A benchmark, not a test: nothing here fails a build.
+// `npm run bench`: builds the app and, beside it, the floor (a bare static page with the title bar
+// and one input, no script), serves both on 127.0.0.1, loads them cold in turn in Chromium on a
+// slowed-down phone, runs the arithmetic benchmarks, and prints one table of every figure as a
+// ratio to the floor's beside its budget. A benchmark, not a test: nothing here fails a build.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CPU_SLOWDOWN, coldLoad, type LoadFigures, TYPED } from "./bench.browser.ts";
+import { type Browser, chromium } from "playwright-core";
+import { CPU_SLOWDOWN, coldLoad, TYPED } from "./bench.browser.ts";
+import { buildAndServeFloor } from "./benchFloor.ts";
+import {
+  appRow,
+  byteRows,
+  type PageLoads,
+  type Row,
+  table,
+  timingRows,
+  workRows,
+} from "./benchReport.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 import { buildAndServe } from "./serve.ts";
 
-const LOADS = 7;
-const KB = 1024;
+/** Rounds of one cold load of each page, timed; the page that goes first alternates. */
+const TIMED_ROUNDS = 9;
+/** Rounds whose typing is traced; kept apart so that tracing never weighs on the timed keys. */
+const TRACED_ROUNDS = 9;
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-interface Row {
-  figure: string;
-  measured: string;
-  budget: string;
-  /** Undefined for a figure that is only reported. */
-  met?: boolean;
+interface Target {
+  readonly name: "app" | "floor";
+  readonly url: string;
+  /** Only the app has a script to mark its handlers live. */
+  readonly ready: boolean;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
-const kb = (count: number) => `${(count / KB).toFixed(1)} KB`;
-const bytes = (count: number) => `${count.toLocaleString("en")} B`;
-const spread = (values: number[]) =>
-  `median ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
-
-async function measureLoads(url: string): Promise<{ loads: LoadFigures[]; version: string }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
-  try {
-    const loads: LoadFigures[] = [];
-    for (let run = 0; run < LOADS; run++) loads.push(await coldLoad(browser, url));
-    return { loads, version: browser.version() };
-  } finally {
-    await browser.close();
+async function measure(browser: Browser, app: Target, floor: Target) {
+  const loads: Record<Target["name"], PageLoads> = {
+    app: { timed: [], traced: [] },
+    floor: { timed: [], traced: [] },
+  };
+  // One uncounted load of each first: a fresh browser's own start-up (its first renderer, the
+  // system's font caches) would otherwise weigh on whichever page goes first.
+  for (const target of [app, floor]) {
+    process.stderr.write(`warm-up: ${target.name}\n`);
+    await coldLoad(browser, { url: target.url, ready: target.ready, trace: false });
   }
-}
-
-function loadRows(loads: LoadFigures[]): Row[] {
-  const { code, fonts } = loads[0];
-  const keys = loads.flatMap((load) => load.keystrokes);
-  const fcp = loads.map((load) => load.fcp);
-  const usable = loads.map((load) => load.usable);
-  const longest = Math.max(...loads.map((load) => load.longestEvent));
-  return [
-    {
-      figure: "Script + style of the first screen, brotli",
-      measured: `${kb(code.brotli)} = ${bytes(code.brotli)} (gzip ${kb(code.gzip)}, raw ${kb(code.raw)})`,
-      budget: `≤ 15 KB = ${bytes(15 * KB)}`,
-      met: code.brotli <= 15 * KB,
-    },
-    { figure: "Fonts of the first screen (woff2)", measured: kb(fonts), budget: "reported" },
-    {
-      figure: "First contentful paint",
-      measured: spread(fcp),
-      budget: "≤ 350 ms",
-      met: median(fcp) <= 350,
-    },
-    {
-      figure: "First price field usable",
-      measured: spread(usable),
-      budget: "≤ 350 ms",
-      met: median(usable) <= 350,
-    },
-    {
-      figure: `Keystroke to next frame (${keys.length} keys)`,
-      measured: `median ${ms(median(keys))}, max ${ms(Math.max(...keys))}`,
-      budget: "median ≤ 25 ms",
-      met: median(keys) <= 25,
-    },
-    {
-      figure: "Longest event (Event Timing, ≥ 16 ms)",
-      measured: longest ? ms(longest) : "none ≥ 16 ms",
-      budget: "reported",
-    },
-  ];
+  const rounds = TIMED_ROUNDS + TRACED_ROUNDS;
+  for (let round = 0; round < rounds; round++) {
+    const trace = round >= TIMED_ROUNDS;
+    for (const target of round % 2 ? [floor, app] : [app, floor]) {
+      process.stderr.write(
+        `round ${round + 1} of ${rounds}${trace ? ", traced" : ""}: ${target.name}\n`,
+      );
+      const figures = await coldLoad(browser, { url: target.url, ready: target.ready, trace });
+      loads[target.name][trace ? "traced" : "timed"].push(figures);
+    }
+  }
+  return loads;
 }
 
 interface VitestReport {
@@ -121,11 +92,12 @@ function arithmeticRows(): Row[] {
         test.failureMessages.length
           ? [failedRow(test.fullName, test.failureMessages[0])]
           : (test.benchmarks ?? []).flatMap((group) =>
-              group.tasks.map((task) => ({
-                figure: task.name,
-                measured: `${Math.round(task.throughput.mean).toLocaleString("en")} ops/s (${duration(task.latency.mean)})`,
-                budget: "reported",
-              })),
+              group.tasks.map((task) =>
+                appRow(
+                  task.name,
+                  `${Math.round(task.throughput.mean).toLocaleString("en")} ops/s (${duration(task.latency.mean)})`,
+                ),
+              ),
             ),
       );
     });
@@ -137,7 +109,7 @@ function arithmeticRows(): Row[] {
 }
 
 function failedRow(figure: string, message: string): Row {
-  return { figure, measured: `failed: ${message.split("\n")[0]}`, budget: "reported" };
+  return appRow(figure, `failed: ${message.split("\n")[0]}`);
 }
 
 /** A time given in milliseconds, in the unit that keeps it readable. */
@@ -147,37 +119,60 @@ function duration(millis: number): string {
   return `${(millis * 1e6).toFixed(0)} ns`;
 }
 
-function printTable(title: string, rows: Row[]): void {
-  const verdict = (row: Row) => (row.met === undefined ? "" : row.met ? "met" : "MISSED");
-  const cells = rows.map((row) => [row.figure, row.measured, row.budget, verdict(row)]);
-  const head = ["Figure", "Measured", "Budget", "Verdict"];
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => `| ${c.map((cell, i) => cell.padEnd(widths[i])).join(" | ")} |`;
-  console.log(`\n${title}\n`);
-  console.log(line(head));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const c of cells) console.log(line(c));
-  const missed = rows.filter((row) => row.met === false);
-  console.log(
-    missed.length
-      ? `\nBudgets MISSED: ${missed.map((row) => `${row.figure} (${row.measured}, budget ${row.budget})`).join("; ")}.`
-      : "\nEvery budget is met.",
-  );
+/** What the run has opened, closed at its end or when it is interrupted (Ctrl+C). */
+const opened: (() => Promise<void>)[] = [];
+const closeAll = () => Promise.allSettled(opened.splice(0).map((close) => close()));
+let interrupted = false;
+for (const [signal, code] of [
+  ["SIGINT", 130],
+  ["SIGTERM", 143],
+] as const) {
+  process.once(signal, () => {
+    interrupted = true;
+    void closeAll().finally(() => process.exit(code));
+  });
 }
 
 const arithmetic = arithmeticRows();
-const served = await buildAndServe();
 try {
-  const { loads, version } = await measureLoads(served.url);
-  const typed = loads[0].typedText;
-  printTable(
-    [
-      `Kavelto benchmark: Chromium ${version}, 360×740 phone viewport, ${CPU_SLOWDOWN}× CPU slowdown,`,
-      `${loads.length} cold loads (empty cache) from ${served.url}; typed "${TYPED}", shown as "${typed}".`,
-      "KB = 1,024 bytes; brotli at quality 11, gzip at level 9; arithmetic in Node under Vitest.",
-    ].join("\n"),
-    [...loadRows(loads), ...arithmetic],
+  const servedApp = await buildAndServe();
+  opened.push(servedApp.close);
+  const servedFloor = await buildAndServeFloor();
+  opened.push(servedFloor.close);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  opened.push(() => browser.close());
+  const loads = await measure(
+    browser,
+    { name: "app", url: servedApp.url, ready: true },
+    { name: "floor", url: servedFloor.url, ready: false },
   );
+  const [app, floor] = [loads.app.timed[0], loads.floor.timed[0]];
+  console.log(
+    [
+      `Kavelto benchmark: Chromium ${browser.version()}, 360×740 phone viewport, ${CPU_SLOWDOWN}× CPU slowdown.`,
+      `App ${servedApp.url} against the floor ${servedFloor.url} (title bar and one input, no script, system fonts).`,
+      `After one uncounted load of each, ${TIMED_ROUNDS} cold loads of each, then ${TRACED_ROUNDS} more with the typing traced;`,
+      "the page that goes first alternates from round to round.",
+      "Each figure: the median over the loads (their range); the ratio divides the app's median by the floor's.",
+      `Typed "${TYPED}" into the first price field: the app shows "${app.typedText}", the floor "${floor.typedText}".`,
+      "KB = 1,024 bytes; brotli at quality 11, each file on its own; arithmetic in Node under Vitest.",
+      "",
+    ].join("\n"),
+  );
+  const rows = [
+    ...timingRows(loads.app, loads.floor),
+    ...workRows(loads.app, loads.floor),
+    ...byteRows(app, floor),
+    ...arithmetic,
+  ];
+  console.log(table(rows));
+} catch (error) {
+  // An interrupted run fails wherever it was, on the browser it has just closed: not news.
+  if (!interrupted) throw error;
 } finally {
-  await served.close();
+  await closeAll();
 }

@@ -29,7 +29,8 @@ export function main(root: HTMLElement): void {
   // The dev server's page is empty: there the screen is drawn from scratch.
   if (root.firstElementChild) hydrate(<MyApp home={home} />, root);
   else render(<MyApp home={home} />, root);
-  // Every handler is live from here on: a digit typed now is regrouped and priced.
+  // Every handler is live from here on: a digit typed now is regrouped and priced (the
+  // benchmark reads this mark).
   performance.mark("ready");
   // Precaching waits for the first screen to finish loading, so it never competes with it.
   if (document.readyState === "complete") void registerOfflineSupport();

@@ -1,0 +1,203 @@
+// The benchmark's figures as rows of one table: the app and the floor side by side, their ratio,
+// the budget and whether it is met. Every load figure is a median over the loads of a run, with
+// the run's range beside it; a ratio is the app's median over the floor's.
+import type { Bytes, LoadFigures } from "./bench.browser.ts";
+import type { KeyWork } from "./benchTrace.ts";
+
+export interface Row {
+  readonly figure: string;
+  readonly app: string;
+  readonly floor: string;
+  readonly ratio: string;
+  readonly budget: string;
+  /** Undefined for a figure that is only reported. */
+  readonly met?: boolean;
+}
+
+/** The loads of one page in one run: timed ones, and traced ones for the work per keystroke. */
+export interface PageLoads {
+  readonly timed: LoadFigures[];
+  readonly traced: LoadFigures[];
+}
+
+/** The middle value, or the mean of the two middle ones: [3, 1, 2] → 2, [1, 2, 3, 10] → 2.5. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const KB = 1024;
+const kb = (count: number) => `${(count / KB).toFixed(1)} KB`;
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+const millis = (value: number) => value.toFixed(value < 100 ? 1 : 0);
+
+/** "268 ms (244–320 ms)": the median and the range of a run, or "missing" if a value is. */
+function spread(values: readonly number[], digits = millis, unit = " ms"): string {
+  if (values.length === 0 || values.some(Number.isNaN)) return "missing";
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${digits(median(values))}${unit} (${digits(low)}–${digits(high)}${unit})`;
+}
+
+/** A figure of both pages against a budget on the ratio of their medians. */
+function ratioRow(
+  figure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  bound: number,
+): Row {
+  const ratio = median(app) / median(floor);
+  return {
+    figure,
+    app: spread(app),
+    floor: spread(floor),
+    ratio: Number.isNaN(ratio) ? "missing" : times(ratio),
+    budget: `≤ ${bound}× the floor`,
+    met: ratio <= bound,
+  };
+}
+
+/** The load and typing figures of the timed loads, and layout shifts of every load. */
+export function timingRows(app: PageLoads, floor: PageLoads): Row[] {
+  type Pick = (load: LoadFigures) => number;
+  const both = (figure: string, pick: Pick, bound: number, floorPick: Pick = pick) =>
+    ratioRow(figure, app.timed.map(pick), floor.timed.map(floorPick), bound);
+  const keyMedian: Pick = (load) => median(load.keystrokes);
+  const keyMax: Pick = (load) => Math.max(...load.keystrokes);
+  // The floor has no handlers to make live: the app's ready goes against the floor's usable.
+  const ready = both(
+    'Ready ("ready" mark)',
+    (l) => l.ready,
+    1.7,
+    (l) => l.usable,
+  );
+  return [
+    both("First contentful paint", (l) => l.fcp, 1.2),
+    both("First price field usable", (l) => l.usable, 1.2),
+    { ...ready, floor: `usable ${ready.floor}`, budget: "≤ 1.7× the floor's usable" },
+    both("Keystroke to next frame, median of a load", keyMedian, 1.3),
+    both("Keystroke to next frame, slowest of a load", keyMax, 2),
+    clsRow(app, floor),
+  ];
+}
+
+function clsRow(app: PageLoads, floor: PageLoads): Row {
+  const cls = (loads: PageLoads) => {
+    const all = [...loads.timed, ...loads.traced];
+    const worst = Math.max(...all.map((load) => load.cls));
+    const shifted = all.filter((load) => load.cls > 0);
+    const moved = [...new Set(shifted.flatMap((load) => load.shifted))].slice(0, 3);
+    const which = moved.length ? `: ${moved.join(", ")}` : "";
+    return {
+      worst,
+      text: `${worst.toFixed(4)} worst, ${shifted.length} of ${all.length} loads shifted${which}`,
+    };
+  };
+  const [ours, theirs] = [cls(app), cls(floor)];
+  return {
+    figure: "Layout shift without recent input (CLS)",
+    app: ours.text,
+    floor: theirs.text,
+    ratio: "",
+    budget: "0",
+    met: ours.worst === 0,
+  };
+}
+
+/** The main thread's work per keystroke, from the traced loads. */
+export function workRows(app: PageLoads, floor: PageLoads): Row[] {
+  const of = (loads: PageLoads, pick: (work: KeyWork) => number) =>
+    loads.traced.flatMap((load) => (load.work ? [pick(load.work)] : []));
+  const count = (value: number) => value.toFixed(2);
+  const counted = (values: number[]) => spread(values, count, "");
+  const forced = (loads: PageLoads) =>
+    `, forced by script ${count(median(of(loads, (w) => w.forcedLayouts)))}`;
+  const layouts = [of(app, (w) => w.layouts), of(floor, (w) => w.layouts)];
+  const reported = (figure: string, pick: (work: KeyWork) => number): Row => {
+    const [ours, theirs] = [of(app, pick), of(floor, pick)];
+    const ratio = median(ours) / median(theirs);
+    return {
+      figure,
+      app: spread(ours),
+      floor: spread(theirs),
+      ratio: Number.isFinite(ratio) ? times(ratio) : "",
+      budget: "reported",
+    };
+  };
+  return [
+    {
+      figure: "Layouts per keystroke",
+      app: `${counted(layouts[0])}${forced(app)}`,
+      floor: `${counted(layouts[1])}${forced(floor)}`,
+      ratio: "",
+      budget: "≤ 1",
+      met: median(layouts[0]) <= 1,
+    },
+    reported("Layout per keystroke", (w) => w.layoutMs),
+    reported("Script per keystroke", (w) => w.scriptMs),
+  ];
+}
+
+/** The first screen's bytes by kind, from one load of each page (they do not vary). */
+export function byteRows(app: LoadFigures, floor: LoadFigures): Row[] {
+  const text = ({ files, raw, brotli }: Bytes) =>
+    files === 0 ? "none" : `${kb(brotli)} (raw ${kb(raw)}, ${files} file${files > 1 ? "s" : ""})`;
+  const sum = (a: Bytes, b: Bytes): Bytes => ({
+    files: a.files + b.files,
+    raw: a.raw + b.raw,
+    brotli: a.brotli + b.brotli,
+  });
+  const reported = (figure: string, ours: Bytes, theirs: Bytes): Row => ({
+    figure,
+    app: text(ours),
+    floor: text(theirs),
+    ratio: "",
+    budget: "reported",
+  });
+  const budgeted = (figure: string, ours: Bytes, theirs: Bytes, limit: number): Row => ({
+    ...reported(figure, ours, theirs),
+    app: `${ours.brotli.toLocaleString("en")} B = ${text(ours)}`,
+    budget: `≤ ${limit} KB = ${(limit * KB).toLocaleString("en")} B`,
+    met: ours.brotli <= limit * KB,
+  });
+  const code = (figures: LoadFigures) => sum(figures.bytes.script, figures.bytes.style);
+  return [
+    reported("HTML, brotli", app.bytes.html, floor.bytes.html),
+    reported("Script, brotli", app.bytes.script, floor.bytes.script),
+    reported("Style, brotli", app.bytes.style, floor.bytes.style),
+    budgeted("Script + style, brotli", code(app), code(floor), 12),
+    budgeted("Fonts, brotli", app.bytes.font, floor.bytes.font, 6),
+    reported("Other files, brotli", app.bytes.other, floor.bytes.other),
+  ];
+}
+
+/** A figure of the app alone, such as an arithmetic benchmark's. */
+export function appRow(figure: string, app: string): Row {
+  return { figure, app, floor: "", ratio: "", budget: "reported" };
+}
+
+/** The rows as a Markdown table, then one line naming every missed budget. */
+export function table(rows: readonly Row[]): string {
+  const verdict = (row: Row) => (row.met === undefined ? "" : row.met ? "met" : "MISSED");
+  const head = ["Figure", "App", "Floor", "App ÷ floor", "Budget", "Verdict"];
+  const cells = rows.map((row) => [
+    row.figure,
+    row.app,
+    row.floor,
+    row.ratio,
+    row.budget,
+    verdict(row),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((cell, i) => cell.padEnd(widths[i])).join(" | ")} |`;
+  const missed = rows.filter((row) => row.met === false);
+  return [
+    line(head),
+    `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`,
+    ...cells.map(line),
+    "",
+    missed.length
+      ? `Budgets MISSED: ${missed.map((row) => `${row.figure}: ${row.ratio || row.app} against ${row.budget}`).join("; ")}.`
+      : "Every budget is met.",
+  ].join("\n");
+}
