@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { installSheet } from "./installSheet.ts";
@@ -10,6 +11,32 @@ export function checkSettings(): Plugin {
     configResolved(config) {
       readCheckedSettings(config.env);
     },
+  };
+}
+
+/** The module through which Vite's build imports every lazily loaded chunk. */
+const vitePreloadHelper = "\0vite/preload-helper.js";
+
+/**
+ * Vite wraps each dynamic import of the build in a helper that loads the chunk's style sheets
+ * and, with module preload on, preloads its scripts. Module preload is off here, which leaves
+ * the style sheets, but Vite still puts the whole general-purpose helper into the first screen's
+ * script (about 650 bytes of its brotli). This puts src/chunkLoader.ts, which links the style
+ * sheets and nothing else, in its place; it fails the build where that would not be enough.
+ */
+export function leanChunkLoader(): Plugin {
+  let loader = "";
+  return {
+    name: "kavelto:lean-chunk-loader",
+    apply: "build",
+    enforce: "pre",
+    configResolved(config) {
+      if (config.build.modulePreload !== false || !config.base.startsWith("/")) {
+        throw new Error("src/chunkLoader.ts needs build.modulePreload false and an absolute base");
+      }
+      loader = join(config.root, "src/chunkLoader.ts");
+    },
+    resolveId: (id) => (id === vitePreloadHelper ? loader : undefined),
   };
 }
 
