@@ -1,6 +1,7 @@
 // The start screen as HTML, drawn at build time by the app's own components (build/prerender.ts
 // loads this module through Vite, which handles the components' style sheet imports).
 import { renderToString } from "preact-render-to-string";
+import { loadLater } from "../src/later.ts";
 import { appTitle, MyApp } from "../src/MyApp.tsx";
 import { type HomeServices, MyHomePage } from "../src/MyHomePage.tsx";
 import type { BannerAd } from "../src/services/Ads.ts";
@@ -26,6 +27,10 @@ const drawOnly: HomeServices = {
   messages: new MessageBars(),
   log() {},
 };
+
+// The parts of the screen whose code the page loads later are drawn too, so their code is
+// loaded with this module (Vite's module runner is open only while it loads it).
+await loadLater();
 
 /** The start screen: title bar, count, the two empty rows, buttons and the empty summary. */
 export function firstScreenHtml(): string {

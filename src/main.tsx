@@ -1,7 +1,8 @@
 import { hydrate, render } from "preact";
+import { loadLaterAfterFirstScreen, whenLaterLoaded } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
-import { pickServices, registerOfflineSupport } from "./services";
+import { pickServices } from "./services";
 import { documentFocus } from "./ui/toolkit/Focus";
 import { MessageBars } from "./ui/toolkit/MessageBars";
 
@@ -32,9 +33,10 @@ export function main(root: HTMLElement): void {
   // Every handler is live from here on: a digit typed now is regrouped and priced (the
   // benchmark reads this mark).
   performance.mark("ready");
-  // Precaching waits for the first screen to finish loading, so it never competes with it.
-  if (document.readyState === "complete") void registerOfflineSupport();
-  else addEventListener("load", () => void registerOfflineSupport(), { once: true });
+  // The later chunk, and with it the worker's precaching, waits for the first screen to finish
+  // loading, so it never competes with it.
+  loadLaterAfterFirstScreen();
+  void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
 
 main(document.getElementById("app") as HTMLElement);

@@ -1,12 +1,9 @@
+import { loadLater, whenLaterLoaded } from "../later";
 import type { Ads } from "./Ads";
-import { BrowserUrlOpener } from "./BrowserUrlOpener";
-import { LazyAds, LazyUrlOpener } from "./LazyNative";
+import { LazyAds, LazyUrlOpener } from "./LazyServices";
 import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
 import type { Platform, UrlOpener } from "./StoreLink";
 import { readSettings, type Settings } from "./settings";
-import { WebAds } from "./WebAds";
-
-export { registerOfflineSupport } from "./offline";
 
 /** The real services for the running platform, as the screen receives them. */
 export interface Services {
@@ -16,17 +13,29 @@ export interface Services {
   readonly settings: Settings;
 }
 
+/** The Android app's adapters, with their Capacitor plugins: a chunk only the native app loads. */
+const nativeServices = () => import("./nativeServices");
+
 /**
- * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
- * native ones, with their Capacitor plugins, load only when first used, so the web build never
- * fetches them.
+ * Picks the native adapters inside the Android app and the web stand-ins in a browser. Both
+ * come in chunks of their own: the native ones when first used, from the phone; the web ones
+ * with the app's later chunk, after the first screen. The web build never fetches the native
+ * ones, and the first screen carries neither.
  */
 export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
   const native = isNativeApp(source);
   return {
-    ads: native ? new LazyAds() : new WebAds(),
+    ads: new LazyAds(
+      native
+        ? () => nativeServices().then((chunk) => new chunk.AdMobAds())
+        : () => whenLaterLoaded().then((later) => new later.WebAds()),
+    ),
     platform: detectPlatform(source),
-    opener: native ? new LazyUrlOpener() : new BrowserUrlOpener(),
+    opener: new LazyUrlOpener(
+      native
+        ? () => nativeServices().then((chunk) => new chunk.AppLauncherUrlOpener())
+        : () => loadLater().then((later) => new later.BrowserUrlOpener()),
+    ),
     // Named one by one, so that the build writes in these three values and not the whole of
     // the build machine's `VITE_` environment.
     settings: readSettings({
