@@ -38,16 +38,34 @@ export function whenLaterLoaded(): Promise<Later> {
 }
 
 /**
- * Asks for the later chunk once the page has loaded and the browser is idle, so that it never
- * holds the first screen up and is in by the time a tap needs it.
+ * How long after the page has loaded the later chunk waits, unless a press asks for it sooner.
+ * The first seconds belong to the first screen and the first keystrokes in its fields, which on
+ * a slow phone would share the main thread with the chunk and the network with the worker's
+ * precaching of the whole app.
  */
-export function loadLaterAfterFirstScreen(): void {
-  const load = () => loadLater().catch(() => {});
-  // Safari has no idle callbacks: there the chunk comes a task after the load.
+const laterAfterLoadMs = 3000;
+
+/**
+ * Asks for the later chunk when it may soon be needed: at the first press of a button, whose
+ * click follows tens of milliseconds later (the menu opens from one, a failed Calculate shows a
+ * message bar), or else once the page has loaded, `laterAfterLoadMs` have passed and the browser
+ * is idle.
+ */
+export function loadLaterWhenNeeded(): void {
+  const load = () => {
+    removeEventListener("pointerdown", onPress, true);
+    removeEventListener("keydown", onPress, true);
+    loadLater().catch(() => {});
+  };
+  const onPress = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest("button")) load();
+  };
+  addEventListener("pointerdown", onPress, true);
+  addEventListener("keydown", onPress, true);
+  // Safari has no idle callbacks: there the chunk comes when the time is up.
   const whenIdle = () =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(load, { timeout: 1000 })
-      : setTimeout(load);
-  if (document.readyState === "complete") whenIdle();
-  else addEventListener("load", whenIdle, { once: true });
+    typeof requestIdleCallback === "function" ? requestIdleCallback(load) : load();
+  const afterLoad = () => setTimeout(whenIdle, laterAfterLoadMs);
+  if (document.readyState === "complete") afterLoad();
+  else addEventListener("load", afterLoad, { once: true });
 }

@@ -1,8 +1,6 @@
 // What the app needs only after its first screen, loaded in one chunk by later.ts: the web's
-// stand-ins for the ads and the store link, the offline worker's registration, the message bar
-// and the title bar's menu.
+// store-link opener, the offline worker's registration, the message bar and the title bar's menu.
 export { BrowserUrlOpener } from "./services/BrowserUrlOpener";
 export { registerOfflineSupport } from "./services/offline";
-export { WebAds } from "./services/WebAds";
 export { MessageBar } from "./ui/toolkit/MessageBar";
 export { PopupMenuButton } from "./ui/toolkit/PopupMenu";

@@ -1,5 +1,5 @@
 import { hydrate, render } from "preact";
-import { loadLaterAfterFirstScreen, whenLaterLoaded } from "./later";
+import { loadLaterWhenNeeded, whenLaterLoaded } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { pickServices } from "./services";
@@ -33,9 +33,9 @@ export function main(root: HTMLElement): void {
   // Every handler is live from here on: a digit typed now is regrouped and priced (the
   // benchmark reads this mark).
   performance.mark("ready");
-  // The later chunk, and with it the worker's precaching, waits for the first screen to finish
-  // loading, so it never competes with it.
-  loadLaterAfterFirstScreen();
+  // The worker's registration comes with the later chunk, so its precaching never competes with
+  // the first screen.
+  loadLaterWhenNeeded();
   void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
 

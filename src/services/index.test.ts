@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { loadLater } from "../later";
-import { standardBanner } from "./Ads";
 import { pickServices } from "./index";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
-import { webAdError } from "./WebAds";
+import { WebAds } from "./WebAds";
 
 const android = "Mozilla/5.0 (Linux; Android 15; Pixel 8) Chrome/130.0 Mobile";
 
@@ -24,17 +22,14 @@ describe("pickServices", () => {
     ["Mozilla/5.0 (X11; Linux x86_64) Chrome/130.0", false],
   ])("takes the web stand-ins in a browser (%s)", async (userAgent, isAndroid) => {
     const services = pickServices({ navigator: { userAgent } });
+    expect(services.ads).toBeInstanceOf(WebAds);
     expect(services.platform.isAndroid()).toBe(isAndroid);
     expect(services.settings.storeHost).toBe("play.google.com");
-    // The stand-in comes with the later chunk, which the app asks for after the first screen:
-    // its banners fail with the web's own error.
-    const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
-    const banner = services.ads.createBanner("unit", standardBanner, {}, listener);
-    banner.load();
-    await loadLater();
-    await vi.waitFor(() =>
-      expect(listener.onAdFailedToLoad).toHaveBeenCalledExactlyOnceWith(banner, webAdError),
-    );
-    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    // The web's opener comes with the later chunk: a new browsing context, with no way back.
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const url = new URL("https://play.google.com/store/apps/details?id=a");
+    await expect(services.opener.openExternal(url)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith(url.href, "_blank", "noopener,noreferrer");
+    open.mockRestore();
   });
 });

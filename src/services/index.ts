@@ -1,9 +1,10 @@
-import { loadLater, whenLaterLoaded } from "../later";
+import { loadLater } from "../later";
 import type { Ads } from "./Ads";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
 import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
 import type { Platform, UrlOpener } from "./StoreLink";
 import { readSettings, type Settings } from "./settings";
+import { WebAds } from "./WebAds";
 
 /** The real services for the running platform, as the screen receives them. */
 export interface Services {
@@ -17,19 +18,17 @@ export interface Services {
 const nativeServices = () => import("./nativeServices");
 
 /**
- * Picks the native adapters inside the Android app and the web stand-ins in a browser. Both
- * come in chunks of their own: the native ones when first used, from the phone; the web ones
- * with the app's later chunk, after the first screen. The web build never fetches the native
- * ones, and the first screen carries neither.
+ * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
+ * native ones, with their Capacitor plugins, come in a chunk of their own when first used, so
+ * the web build never fetches them; the web's opener comes with the app's later chunk, as the
+ * menu it serves does.
  */
 export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
   const native = isNativeApp(source);
   return {
-    ads: new LazyAds(
-      native
-        ? () => nativeServices().then((chunk) => new chunk.AdMobAds())
-        : () => whenLaterLoaded().then((later) => new later.WebAds()),
-    ),
+    ads: native
+      ? new LazyAds(() => nativeServices().then((chunk) => new chunk.AdMobAds()))
+      : new WebAds(),
     platform: detectPlatform(source),
     opener: new LazyUrlOpener(
       native

@@ -4,7 +4,7 @@ import { type Later, laterIfLoaded, loadLater, whenLaterLoaded } from "../../lat
 interface LaterViewProps {
   /** The class of the span that holds the view. */
   readonly class: string;
-  /** The view, drawn with what the later chunk brings. */
+  /** The view, drawn with what the later chunk brings: once, for a part that does not change. */
   readonly view: (later: Later) => ComponentChild;
 }
 
@@ -26,11 +26,8 @@ export class LaterView extends Component<LaterViewProps> {
     if (!this._inPlace) void whenLaterLoaded().then(this._takeOver);
   }
 
-  override componentDidUpdate(): void {
-    const later = laterIfLoaded();
-    if (this._live && later && this._element.current) {
-      render(this.props.view(later), this._element.current);
-    }
+  override shouldComponentUpdate(): boolean {
+    return false;
   }
 
   override componentWillUnmount(): void {
