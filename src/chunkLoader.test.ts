@@ -4,7 +4,7 @@ import { __vitePreload } from "./chunkLoader";
 
 describe("the lazy chunk loader", () => {
   /** The links the loader puts in the page, kept out of it: the test says how each one fares. */
-  let linked: Node[];
+  let linked: (Node | string)[];
   beforeEach(() => {
     linked = [];
     vi.spyOn(document.head, "append").mockImplementation((...nodes) => {

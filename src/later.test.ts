@@ -12,7 +12,8 @@ describe("loadLaterWhenNeeded", () => {
       return {};
     });
     vi.useFakeTimers();
-    document.body.innerHTML = '<input aria-label="ราคา"><button type="button"><span>คำนวณ</span></button>';
+    document.body.innerHTML =
+      '<input aria-label="ราคา"><button type="button"><span>คำนวณ</span></button>';
   });
   afterEach(() => {
     vi.useRealTimers();
