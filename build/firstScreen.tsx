@@ -5,7 +5,7 @@ import { loadLater } from "../src/later.ts";
 import { appTitle, MyApp } from "../src/MyApp.tsx";
 import { type HomeServices, MyHomePage } from "../src/MyHomePage.tsx";
 import type { BannerAd } from "../src/services/Ads.ts";
-import { MessageBars } from "../src/ui/toolkit/MessageBars.tsx";
+import { LaterMessages } from "../src/ui/toolkit/LaterMessages.ts";
 
 /** A banner that never loads: the first screen has none, as before any banner has loaded. */
 const unloadedBanner: BannerAd = {
@@ -24,7 +24,7 @@ const drawOnly: HomeServices = {
   storeHost: "",
   storeAppId: "",
   focus: { dismissKeyboard() {} },
-  messages: new MessageBars(),
+  messages: new LaterMessages(),
   log() {},
 };
 

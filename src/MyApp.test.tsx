@@ -6,7 +6,7 @@ import { loadLater } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { type HomeServices, MyHomePage } from "./MyHomePage";
 import type { Ads, BannerAd } from "./services/Ads";
-import { MessageBars } from "./ui/toolkit/MessageBars";
+import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
 /** Services whose ads count the banners made and loaded. */
 function services() {
@@ -32,7 +32,7 @@ function services() {
     storeHost: "play.google.com",
     storeAppId: "com.kavelto.app",
     focus: { dismissKeyboard() {} },
-    messages: new MessageBars(),
+    messages: new LaterMessages(),
     log() {},
   };
   return { home, banners };

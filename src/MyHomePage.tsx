@@ -11,9 +11,9 @@ import { type Platform, storePageAddress, type UrlOpener } from "./services/Stor
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
 import type { Focus } from "./ui/toolkit/Focus";
+import type { LaterMessages } from "./ui/toolkit/LaterMessages";
 import { LaterView } from "./ui/toolkit/LaterView";
 import { Memo } from "./ui/toolkit/Memo";
-import { MessageBarArea, type MessageBars } from "./ui/toolkit/MessageBars";
 import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
 import { TextController } from "./ui/toolkit/TextController";
@@ -30,7 +30,7 @@ export interface HomeServices {
   readonly storeHost: string;
   readonly storeAppId: string;
   readonly focus: Focus;
-  readonly messages: MessageBars;
+  readonly messages: LaterMessages;
   /** Writes one diagnostic line to the platform log. */
   readonly log: (line: string) => void;
 }
@@ -339,7 +339,10 @@ export class _MyHomePageState extends State<MyHomePage> {
           />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
-        <MessageBarArea host={this._services.messages} />
+        <LaterView
+          class="kv-home__messages"
+          view={(later) => <later.MessageBarArea host={this._services.messages.in(later)} />}
+        />
       </div>
     );
   }

@@ -4,7 +4,7 @@ import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { pickServices } from "./services";
 import { documentFocus } from "./ui/toolkit/Focus";
-import { MessageBars } from "./ui/toolkit/MessageBars";
+import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
 /**
  * Start-up: the services for this platform, the ads service started without waiting, the root.
@@ -23,7 +23,7 @@ export function main(root: HTMLElement): void {
     storeHost: settings.storeHost,
     storeAppId: settings.storeAppId,
     focus: documentFocus,
-    messages: new MessageBars(),
+    messages: new LaterMessages(),
     log: (line) => console.log(line),
   });
   document.title = appTitle;

@@ -18,7 +18,7 @@ describe("LaterView", () => {
     const later = await import("../../later");
     const onClick = vi.fn();
     const view = () => createElement("button", { type: "button", onClick }, "เมนู");
-    root.innerHTML = '<span class="menu"><button type="button">เมนู</button></span>';
+    root.innerHTML = '<div class="menu"><button type="button">เมนู</button></div>';
     const drawn = root.querySelector("button");
     hydrate(createElement(LaterView, { class: "menu", view }), root);
     return { later, onClick, drawn };
@@ -26,7 +26,7 @@ describe("LaterView", () => {
 
   it("leaves the page's drawing as it is, then takes it over node for node", async () => {
     const { later, onClick, drawn } = await start();
-    expect(root.innerHTML).toBe('<span class="menu"><button type="button">เมนู</button></span>');
+    expect(root.innerHTML).toBe('<div class="menu"><button type="button">เมนู</button></div>');
     await later.loadLater();
     expect(root.querySelector("button")).toBe(drawn);
     drawn?.click();

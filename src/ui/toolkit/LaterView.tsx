@@ -2,7 +2,7 @@ import { Component, type ComponentChild, createRef, hydrate, render } from "prea
 import { type Later, laterIfLoaded, loadLater, whenLaterLoaded } from "../../later";
 
 interface LaterViewProps {
-  /** The class of the span that holds the view. */
+  /** The class of the element that holds the view. */
   readonly class: string;
   /** The view, drawn with what the later chunk brings: once, for a part that does not change. */
   readonly view: (later: Later) => ComponentChild;
@@ -18,7 +18,7 @@ interface LaterViewProps {
  */
 export class LaterView extends Component<LaterViewProps> {
   private readonly _inPlace = laterIfLoaded() !== undefined;
-  private readonly _element = createRef<HTMLSpanElement>();
+  private readonly _element = createRef<HTMLDivElement>();
   /** Whether the view has taken the part over, in a render tree of its own. */
   private _live = false;
 
@@ -59,11 +59,11 @@ export class LaterView extends Component<LaterViewProps> {
   override render() {
     const { class: className, view } = this.props;
     const later = this._inPlace ? laterIfLoaded() : undefined;
-    if (later) return <span class={className}>{view(later)}</span>;
+    if (later) return <div class={className}>{view(later)}</div>;
     // An element with inner HTML of its own is one whose children Preact leaves alone, even
     // while it hydrates the page: they stay as drawn until the view takes them over.
     return (
-      <span
+      <div
         ref={this._element}
         class={className}
         onClickCapture={this._holdClick}

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadLater } from "../../later";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exitMs, MessageBarArea, MessageBars, noteMs } from "./MessageBars";
 
 describe("MessageBarArea", () => {
-  // As in the app, the bar's view has come by the time a bar is shown.
-  beforeAll(() => loadLater());
   let root: HTMLElement;
   let host: MessageBars;
   beforeEach(() => {
@@ -85,26 +82,5 @@ describe("MessageBarArea", () => {
     advance(exitMs);
     expect(bar()?.textContent).toBe(dismissed ? "second" : "first");
     expect(bar()?.style.transform).toBe("");
-  });
-});
-
-describe("MessageBarArea before the bar's view has come", () => {
-  it("shows a bar asked for meanwhile as soon as its view has come", async () => {
-    // Modules of their own, with the later chunk not yet asked for.
-    vi.resetModules();
-    const preact = await import("preact");
-    const { MessageBarArea, MessageBars } = await import("./MessageBars");
-    const root = document.createElement("div");
-    document.body.append(root);
-    const host = new MessageBars();
-    preact.render(preact.createElement(MessageBarArea, { host }), root);
-    const status = root.querySelector('[role="status"]');
-    host.show("โปรดกรอกข้อมูลให้ครบ", 4000);
-    await vi.waitFor(() => expect(status?.querySelector(".message-bar")).not.toBeNull());
-    // The same live region, in the page all along, now holds the bar.
-    expect(root.querySelector('[role="status"]')).toBe(status);
-    expect(status?.textContent).toBe("โปรดกรอกข้อมูลให้ครบ");
-    preact.render(null, root);
-    root.remove();
   });
 });

@@ -1,5 +1,4 @@
 import { Component } from "preact";
-import { laterIfLoaded, loadLater } from "../../later";
 import type { MessageHost } from "./MessageHost";
 import "./MessageBars.css";
 
@@ -107,29 +106,91 @@ export class MessageBars implements MessageHost {
   }
 }
 
+/** A flick faster than this (px per ms, downwards) dismisses however short the drag. */
+const flickSpeed = 0.5;
+/** A drag past this share of the bar's height dismisses. */
+const dragShare = 0.3;
+
+type Sample = { readonly y: number; readonly t: number };
+
+interface Gesture {
+  readonly pointer: number;
+  readonly start: Sample;
+  prev: Sample;
+  last: Sample;
+}
+
+interface BarProps {
+  readonly bar: ShownBar;
+  readonly host: MessageBars;
+}
+
+/** One bar; the user drags it down with finger or mouse to send it away. */
+class Bar extends Component<BarProps, { drag: number | null }> {
+  override state = { drag: null as number | null };
+  private _gesture: Gesture | null = null;
+
+  private readonly _onDown = (e: PointerEvent): void => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    const at = { y: e.clientY, t: e.timeStamp };
+    this._gesture = { pointer: e.pointerId, start: at, prev: at, last: at };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    this.setState({ drag: 0 });
+  };
+
+  private readonly _onMove = (e: PointerEvent): void => {
+    const g = this._gesture;
+    if (g?.pointer !== e.pointerId) return;
+    g.prev = g.last;
+    g.last = { y: e.clientY, t: e.timeStamp };
+    this.setState({ drag: Math.max(0, e.clientY - g.start.y) });
+  };
+
+  private readonly _onEnd = (e: PointerEvent): void => {
+    const g = this._gesture;
+    if (g?.pointer !== e.pointerId) return;
+    this._gesture = null;
+    this.setState({ drag: null });
+    if (e.type === "pointercancel") return;
+    const distance = e.clientY - g.start.y;
+    // A finger that stopped before lifting has not flicked, however fast it moved before.
+    const moving = e.timeStamp - g.last.t < 100 && g.last.t > g.prev.t;
+    const speed = moving ? (g.last.y - g.prev.y) / (g.last.t - g.prev.t) : 0;
+    const height = (e.currentTarget as HTMLElement).getBoundingClientRect().height;
+    if (distance > height * dragShare || (distance > 0 && speed > flickSpeed)) {
+      this.props.host.dismiss(this.props.bar.id);
+    }
+  };
+
+  override render() {
+    const { bar } = this.props;
+    const { drag } = this.state;
+    const dragging = drag !== null && !bar.leaving;
+    return (
+      <div
+        class={`message-bar kv-body-medium${dragging ? " message-bar--dragging" : ""}${bar.leaving ? " message-bar--leaving" : ""}`}
+        style={dragging && drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+        onPointerDown={this._onDown}
+        onPointerMove={this._onMove}
+        onPointerUp={this._onEnd}
+        onPointerCancel={this._onEnd}
+      >
+        {bar.text}
+      </div>
+    );
+  }
+}
+
 /**
  * The live status area at the bottom of the screen that shows `host`'s bars, and beside it the
- * unseen live region that speaks its notes. A bar's view, with its drag gesture, comes with the
- * app's later chunk (later.ts), which is normally in before the first bar; a bar shown sooner
- * is drawn as soon as it has come.
+ * unseen live region that speaks its notes.
  */
 export class MessageBarArea extends Component<{ readonly host: MessageBars }> {
   private _unsubscribe = (): void => {};
 
   override componentDidMount(): void {
-    this._unsubscribe = this.props.host.subscribe(this._onChange);
+    this._unsubscribe = this.props.host.subscribe(() => this.forceUpdate());
   }
-
-  private readonly _onChange = (): void => {
-    if (this.props.host.shown && !laterIfLoaded()) {
-      // Should it fail to load, the host's next change asks again.
-      loadLater().then(
-        () => this.forceUpdate(),
-        () => {},
-      );
-    }
-    this.forceUpdate();
-  };
 
   override componentWillUnmount(): void {
     this._unsubscribe();
@@ -137,13 +198,12 @@ export class MessageBarArea extends Component<{ readonly host: MessageBars }> {
 
   override render() {
     const { shown: bar, note } = this.props.host;
-    const later = laterIfLoaded();
     // Both live regions stay mounted so that screen readers announce each new bar or note in
     // them; a note is a new element each time, so that the same words are announced again.
     return (
       <>
         <div class="message-bars" role="status" aria-live="polite" aria-atomic="true">
-          {bar && later && <later.MessageBar key={bar.id} bar={bar} host={this.props.host} />}
+          {bar && <Bar key={bar.id} bar={bar} host={this.props.host} />}
         </div>
         <div class="message-bars__note" aria-live="polite" aria-atomic="true">
           {note && <div key={note.id}>{note.text}</div>}
