@@ -1,15 +1,27 @@
 import { join } from "node:path";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { installSheet } from "./installSheet.ts";
 import { readCheckedSettings } from "./settingsCheck.ts";
 
-/** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
+/**
+ * Resolves the app's three settings (defaults for unset variables) and writes them into the
+ * app, so that it carries the values and not the code that reads them. A bad setting (a store
+ * host that is not a bare host name) fails the build, and the dev server, before any output.
+ */
 export function checkSettings(): Plugin {
   return {
     name: "kavelto:settings",
-    configResolved(config) {
-      readCheckedSettings(config.env);
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir ?? config.root ?? process.cwd(), "VITE_");
+      const settings = readCheckedSettings(env);
+      return {
+        define: {
+          "import.meta.env.VITE_AD_UNIT_ID": JSON.stringify(settings.adUnitId),
+          "import.meta.env.VITE_STORE_HOST": JSON.stringify(settings.storeHost),
+          "import.meta.env.VITE_STORE_APP_ID": JSON.stringify(settings.storeAppId),
+        },
+      };
     },
   };
 }

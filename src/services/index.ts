@@ -3,7 +3,7 @@ import type { Ads } from "./Ads";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
 import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
 import type { Platform, UrlOpener } from "./StoreLink";
-import { readSettings, type Settings } from "./settings";
+import type { Settings } from "./settings";
 import { WebAds } from "./WebAds";
 
 /** The real services for the running platform, as the screen receives them. */
@@ -35,12 +35,12 @@ export function pickServices(source: PlatformSource = globalThis as PlatformSour
         ? () => nativeServices().then((chunk) => new chunk.AppLauncherUrlOpener())
         : () => loadLater().then((later) => new later.BrowserUrlOpener()),
     ),
-    // Named one by one, so that the build writes in these three values and not the whole of
-    // the build machine's `VITE_` environment.
-    settings: readSettings({
-      VITE_AD_UNIT_ID: import.meta.env.VITE_AD_UNIT_ID,
-      VITE_STORE_HOST: import.meta.env.VITE_STORE_HOST,
-      VITE_STORE_APP_ID: import.meta.env.VITE_STORE_APP_ID,
-    }),
+    // Written in by the build, resolved and checked (build/vitePlugins.ts): named one by one,
+    // so that only these three values of the build machine's `VITE_` environment come in.
+    settings: {
+      adUnitId: import.meta.env.VITE_AD_UNIT_ID,
+      storeHost: import.meta.env.VITE_STORE_HOST,
+      storeAppId: import.meta.env.VITE_STORE_APP_ID,
+    },
   };
 }
