@@ -51,7 +51,7 @@ function setUp({ android = false, openFails = false } = {}) {
   const events: string[] = [];
   const ads = new FakeAds();
   const screenMessages = new LaterMessages();
-  const messages = screenMessages.in(later);
+  const messages = screenMessages.bars(later);
   const opened: string[] = [];
   const services: HomeServices = {
     ads,

@@ -341,7 +341,7 @@ export class _MyHomePageState extends State<MyHomePage> {
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
         <LaterView
           class="kv-home__messages"
-          view={(later) => <later.MessageBarArea host={this._services.messages.in(later)} />}
+          view={(later) => <later.MessageBarArea host={this._services.messages.bars(later)} />}
         />
       </div>
     );

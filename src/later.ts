@@ -62,9 +62,12 @@ export function loadLaterWhenNeeded(): void {
   };
   addEventListener("pointerdown", onPress, true);
   addEventListener("keydown", onPress, true);
-  // Safari has no idle callbacks: there the chunk comes when the time is up.
+  // Safari has no idle callbacks: there the chunk comes when the time is up. A page never idle
+  // gets it all the same once as much time again has passed.
   const whenIdle = () =>
-    typeof requestIdleCallback === "function" ? requestIdleCallback(load) : load();
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(load, { timeout: laterAfterLoadMs })
+      : load();
   const afterLoad = () => setTimeout(whenIdle, laterAfterLoadMs);
   if (document.readyState === "complete") afterLoad();
   else addEventListener("load", afterLoad, { once: true });

@@ -11,12 +11,12 @@ describe("LaterMessages", () => {
     messages.show("second", 4000);
     messages.remove("first");
     messages.announce("spoken");
-    const bars = messages.in(await whenLaterLoaded());
+    const bars = messages.bars(await whenLaterLoaded());
     expect([bars.shown?.text, bars.shown?.leaving, bars.waitingCount]).toEqual(["first", true, 1]);
     expect(bars.note?.text).toBe("spoken");
     // From now on each request reaches the bars at once.
     messages.clearAll();
     expect([bars.shown, bars.waitingCount, bars.note]).toEqual([null, 0, null]);
-    expect(messages.in(await whenLaterLoaded())).toBe(bars);
+    expect(messages.bars(await whenLaterLoaded())).toBe(bars);
   });
 });

@@ -13,7 +13,7 @@ export class LaterMessages implements MessageHost {
   private readonly _asked: ((bars: MessageBars) => void)[] = [];
 
   /** The message bars themselves, made with the chunk's code the first time they are needed. */
-  in(later: Later): MessageBars {
+  bars(later: Later): MessageBars {
     if (!this._bars) {
       const bars = new later.MessageBars();
       this._bars = bars;
@@ -46,7 +46,7 @@ export class LaterMessages implements MessageHost {
     this._asked.push(ask);
     // Should the chunk fail to load, the next request asks again.
     loadLater().then(
-      (later) => this.in(later),
+      (later) => this.bars(later),
       () => {},
     );
   }
