@@ -24,7 +24,7 @@ describe("loadLaterWhenNeeded", () => {
   const press = (selector: string) =>
     document.querySelector(selector)?.dispatchEvent(new Event("pointerdown", { bubbles: true }));
 
-  it("asks for the chunk at the first press of a button, not of a field", async () => {
+  it("asks for the chunk when a button is first touched, not a field", async () => {
     const later = await import("./later");
     later.loadLaterWhenNeeded();
     press("input");
@@ -34,6 +34,17 @@ describe("loadLaterWhenNeeded", () => {
     await later.whenLaterLoaded();
     press("button");
     await vi.dynamicImportSettled();
+    expect(imported).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for it when a button takes the focus", async () => {
+    const later = await import("./later");
+    later.loadLaterWhenNeeded();
+    document.querySelector("input")?.focus();
+    await vi.dynamicImportSettled();
+    expect(imported).not.toHaveBeenCalled();
+    document.querySelector("button")?.focus();
+    await later.whenLaterLoaded();
     expect(imported).toHaveBeenCalledTimes(1);
   });
 

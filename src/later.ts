@@ -45,23 +45,24 @@ export function whenLaterLoaded(): Promise<Later> {
  */
 const laterAfterLoadMs = 3000;
 
+/** The events that tell a button is about to be pressed: touched, clicked or focused. */
+const onTheWayToAButton = ["pointerdown", "keydown", "focusin"] as const;
+
 /**
- * Asks for the later chunk when it may soon be needed: at the first press of a button, whose
- * click follows tens of milliseconds later (the menu opens from one, a failed Calculate shows a
- * message bar), or else once the page has loaded, `laterAfterLoadMs` have passed and the browser
- * is idle.
+ * Asks for the later chunk when it may soon be needed: as soon as a button is touched or takes
+ * the focus, ahead of the click that follows (the menu opens from one, a failed Calculate shows
+ * a message bar), or else once the page has loaded, `laterAfterLoadMs` have passed and the
+ * browser is idle.
  */
 export function loadLaterWhenNeeded(): void {
   const load = () => {
-    removeEventListener("pointerdown", onPress, true);
-    removeEventListener("keydown", onPress, true);
+    for (const type of onTheWayToAButton) removeEventListener(type, onButton, true);
     loadLater().catch(() => {});
   };
-  const onPress = (event: Event) => {
+  const onButton = (event: Event) => {
     if (event.target instanceof Element && event.target.closest("button")) load();
   };
-  addEventListener("pointerdown", onPress, true);
-  addEventListener("keydown", onPress, true);
+  for (const type of onTheWayToAButton) addEventListener(type, onButton, true);
   // Safari has no idle callbacks: there the chunk comes when the time is up. A page never idle
   // gets it all the same once as much time again has passed.
   const whenIdle = () =>
