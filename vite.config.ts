@@ -28,7 +28,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 4173),
     strictPort: true,
   },
-  // Lazy chunks load after the first screen, which carries no module preload polyfill or helper
-  // for them (see leanChunkLoader).
+  // Lazy chunks load after the first screen: it carries no module preload polyfill for them, and
+  // only the lean helper that links their style sheets (leanChunkLoader).
   build: { target: "es2022", modulePreload: false },
 });

@@ -33,8 +33,9 @@ export function main(root: HTMLElement): void {
   // Every handler is live from here on: a digit typed now is regrouped and priced (the
   // benchmark reads this mark).
   performance.mark("ready");
-  // The worker's registration comes with the later chunk, so its precaching never competes with
-  // the first screen.
+  // What only later taps need comes in a chunk of its own, asked for when a button is about to be
+  // pressed or a few seconds after load (later.ts). The worker's registration comes with it, so
+  // its precaching never competes with the first screen.
   loadLaterWhenNeeded();
   void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
