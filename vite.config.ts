@@ -3,7 +3,12 @@ import { defineConfig } from "vite";
 import { reloadOnUpdateOf } from "./build/hotReload.ts";
 import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
-import { checkSettings, devContentSecurityPolicy, offlineApp } from "./build/vitePlugins.ts";
+import {
+  checkSettings,
+  devContentSecurityPolicy,
+  leanChunkLoader,
+  offlineApp,
+} from "./build/vitePlugins.ts";
 
 export default defineConfig({
   plugins: [
@@ -13,6 +18,7 @@ export default defineConfig({
     checkSettings(),
     devContentSecurityPolicy(),
     firstScreen(),
+    leanChunkLoader(),
     offlineApp(),
     previewServer(),
   ],
@@ -22,7 +28,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 4173),
     strictPort: true,
   },
-  // The only lazy chunks are the Android app's adapters, read from the phone itself: the first
-  // screen carries no preload helper or polyfill for them.
+  // Lazy chunks load after the first screen: it carries no module preload polyfill for them, and
+  // only the lean helper that links their style sheets (leanChunkLoader).
   build: { target: "es2022", modulePreload: false },
 });

@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { checkSettings } from "./build/vitePlugins.ts";
 
 export default defineConfig({
+  // The app's three settings, written in as the build writes them.
+  plugins: [checkSettings()],
   test: {
     environment: "node",
     // Style sheets read as text (`?raw`) keep their content; other CSS imports stay empty.

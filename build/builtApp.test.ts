@@ -47,11 +47,25 @@ async function pngSize(path: string): Promise<string> {
   return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
 }
 
+describe("the first screen's script", () => {
+  it("loads its lazy chunks through the app's own lean loader, not Vite's", () => {
+    const page = files.get("index.html") ?? "";
+    const entry = page.match(/<script type="module" crossorigin src="\/([^"]+)"/)?.[1] ?? "";
+    const script = files.get(entry) ?? "";
+    expect(script).toContain("import(`./laterChunk-");
+    expect(script).toMatch(/style sheet \$\{\w+\} failed to load/);
+    // A string of Vite's general helper, which also preloads scripts.
+    expect(script).not.toContain("vite:preloadError");
+  });
+});
+
 describe("the precache", () => {
   it("holds the page, its scripts and styles, and only the fonts and icons the app uses", () => {
     const list = precached();
     const page = files.get("index.html") ?? "";
     const styles = [...files].filter(([path]) => path.endsWith(".css"));
+    // Every script but the worker's own: the page's and each chunk it loads later.
+    const scripts = [...files.keys()].filter((path) => path.endsWith(".js") && path !== "sw.js");
     const fontsUsed = styles.flatMap(([, css]) =>
       [...css.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map(([, url]) => url),
     );
@@ -60,6 +74,8 @@ describe("the precache", () => {
     );
     expect(list).toContain("index.html");
     expect(list).toEqual(expect.arrayContaining(styles.map(([path]) => path)));
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(list).toEqual(expect.arrayContaining(scripts));
     expect(fontsUsed.length).toBeGreaterThan(0);
     expect(list.filter((url) => url.endsWith(".woff2")).sort()).toEqual(
       [...new Set(fontsUsed)].sort(),

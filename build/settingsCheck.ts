@@ -15,8 +15,8 @@ export function isBareHostName(text: string): boolean {
 
 /**
  * `readSettings` for the build, which throws on a store host that is not a bare host name, so
- * a bad value fails the build (and the dev server) instead of reaching a phone. The app itself
- * reads the same variables unchecked: the build has checked them already.
+ * a bad value fails the build (and the dev server) instead of reaching a phone. The build then
+ * writes the values it checked into the app.
  */
 export function readCheckedSettings(env: Env): Settings {
   const settings = readSettings(env);

@@ -1,15 +1,54 @@
-import type { Plugin } from "vite";
+import { join } from "node:path";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { installSheet } from "./installSheet.ts";
 import { readCheckedSettings } from "./settingsCheck.ts";
 
-/** Fails the build on a bad setting (a store host that is not a bare host name) before any output. */
+/**
+ * Resolves the app's three settings (defaults for unset variables) and writes them into the
+ * app, so that it carries the values and not the code that reads them. A bad setting (a store
+ * host that is not a bare host name) fails the build, and the dev server, before any output.
+ */
 export function checkSettings(): Plugin {
   return {
     name: "kavelto:settings",
-    configResolved(config) {
-      readCheckedSettings(config.env);
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir ?? config.root ?? process.cwd(), "VITE_");
+      const settings = readCheckedSettings(env);
+      return {
+        define: {
+          "import.meta.env.VITE_AD_UNIT_ID": JSON.stringify(settings.adUnitId),
+          "import.meta.env.VITE_STORE_HOST": JSON.stringify(settings.storeHost),
+          "import.meta.env.VITE_STORE_APP_ID": JSON.stringify(settings.storeAppId),
+        },
+      };
     },
+  };
+}
+
+/** The module through which Vite's build imports every lazily loaded chunk. */
+const vitePreloadHelper = "\0vite/preload-helper.js";
+
+/**
+ * Vite wraps each dynamic import of the build in a helper that loads the chunk's style sheets
+ * and, with module preload on, preloads its scripts. Module preload is off here, which leaves
+ * the style sheets, but Vite still puts the whole general-purpose helper into the first screen's
+ * script (about 650 bytes of its brotli). This puts src/chunkLoader.ts, which links the style
+ * sheets and nothing else, in its place; it fails the build where that would not be enough.
+ */
+export function leanChunkLoader(): Plugin {
+  let loader = "";
+  return {
+    name: "kavelto:lean-chunk-loader",
+    apply: "build",
+    enforce: "pre",
+    configResolved(config) {
+      if (config.build.modulePreload !== false || !config.base.startsWith("/")) {
+        throw new Error("src/chunkLoader.ts needs build.modulePreload false and an absolute base");
+      }
+      loader = join(config.root, "src/chunkLoader.ts");
+    },
+    resolveId: (id) => (id === vitePreloadHelper ? loader : undefined),
   };
 }
 

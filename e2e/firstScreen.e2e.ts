@@ -8,6 +8,8 @@ declare global {
   interface Window {
     /** Every layout shift of the page so far, input-driven ones included. */
     __shifts: number[];
+    /** The menu button as the page drew it. */
+    __drawnMenuButton: Element | null;
   }
 }
 
@@ -79,6 +81,38 @@ describe("the first screen", () => {
     } finally {
       await context.close();
     }
+  });
+
+  test("opens the menu on a tap that comes before the menu's code, with the button the page drew", async ({
+    openApp,
+    expect,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, messages } = await openApp({
+      // The chunk with the menu's code, which the page asks for after its first screen.
+      prepare: async (context) => {
+        await context.route(/\/assets\/laterChunk-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
+    await menuButton.evaluate((drawn) => {
+      window.__drawnMenuButton = drawn;
+    });
+    await menuButton.click();
+    expect(await page.getByRole("menu").isVisible()).toBe(false);
+
+    release();
+    const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
+    await expect.poll(() => entry.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await menuButton.evaluate((el) => el === window.__drawnMenuButton)).toBe(true);
+    expect(await menuButton.getAttribute("aria-expanded")).toBe("true");
+    expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   });
 
   test("loads one font file, the preloaded cut of Noto, which the worker precaches", async ({

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { hydrate, render } from "preact";
 import { renderToString } from "preact-render-to-string";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadLater } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { type HomeServices, MyHomePage } from "./MyHomePage";
 import type { Ads, BannerAd } from "./services/Ads";
-import { MessageBars } from "./ui/toolkit/MessageBars";
+import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
 /** Services whose ads count the banners made and loaded. */
 function services() {
@@ -31,7 +32,7 @@ function services() {
     storeHost: "play.google.com",
     storeAppId: "com.kavelto.app",
     focus: { dismissKeyboard() {} },
-    messages: new MessageBars(),
+    messages: new LaterMessages(),
     log() {},
   };
   return { home, banners };
@@ -42,6 +43,8 @@ const field = (root: HTMLElement, name: string) =>
   root.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement;
 
 describe("the first screen drawn ahead of the app", () => {
+  // As the build draws it: with the parts whose code the page loads after it.
+  beforeAll(() => loadLater());
   let root: HTMLElement;
   beforeEach(() => {
     root = document.createElement("div");
@@ -57,6 +60,9 @@ describe("the first screen drawn ahead of the app", () => {
     root.innerHTML = html;
     expect(html).not.toMatch(/<[^>]+\sstyle=/);
     expect(root.querySelector("h1")?.textContent).toBe(appTitle);
+    expect(root.querySelector("[aria-haspopup=menu]")?.getAttribute("aria-label")).toBe(
+      "ตัวเลือกเพิ่มเติม",
+    );
     expect(
       [...root.querySelectorAll("input")].map((input) => input.getAttribute("aria-label")),
     ).toEqual(["ราคา แบบที่ 1", "จำนวนหน่วย แบบที่ 1", "ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"]);

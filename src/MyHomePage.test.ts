@@ -1,10 +1,16 @@
 import { isValidElement, type VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dravik } from "./Dravik";
+import { loadLater } from "./later";
 import { type _MyHomePageState, fillInMessage, type HomeServices, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
 import type { AdError, AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./services/Ads";
-import { exitMs, MessageBars } from "./ui/toolkit/MessageBars";
+import { LaterMessages } from "./ui/toolkit/LaterMessages";
+import { exitMs } from "./ui/toolkit/MessageBars";
+
+// The message bars come with the later chunk; here they are in from the start, as they are by
+// the time a handler tells the user something.
+const later = await loadLater();
 
 class FakeBanner implements BannerAd {
   loads = 0;
@@ -44,7 +50,8 @@ const loadError: AdError = { toString: () => "No fill" };
 function setUp({ android = false, openFails = false } = {}) {
   const events: string[] = [];
   const ads = new FakeAds();
-  const messages = new MessageBars();
+  const screenMessages = new LaterMessages();
+  const messages = screenMessages.bars(later);
   const opened: string[] = [];
   const services: HomeServices = {
     ads,
@@ -59,7 +66,7 @@ function setUp({ android = false, openFails = false } = {}) {
     storeHost: "play.google.com",
     storeAppId: "com.kavelto.app",
     focus: { dismissKeyboard: () => events.push("dismiss") },
-    messages,
+    messages: screenMessages,
     log: (line) => events.push(`log ${line}`),
   };
   const state = new MyHomePage("Kavelto", services).createState();

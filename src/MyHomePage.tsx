@@ -11,13 +11,15 @@ import { type Platform, storePageAddress, type UrlOpener } from "./services/Stor
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
 import type { Focus } from "./ui/toolkit/Focus";
+import type { LaterMessages } from "./ui/toolkit/LaterMessages";
+import { LaterView } from "./ui/toolkit/LaterView";
 import { Memo } from "./ui/toolkit/Memo";
-import { MessageBarArea, type MessageBars } from "./ui/toolkit/MessageBars";
-import { PopupMenuButton } from "./ui/toolkit/PopupMenu";
 import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
 import { TextController } from "./ui/toolkit/TextController";
 import "./MyHomePage.css";
+// The menu's code comes after the first screen; its button is on it.
+import "./ui/toolkit/PopupMenuButton.css";
 
 /** Everything the screen does outside itself; `main` picks the real ones, tests hand fakes. */
 export interface HomeServices {
@@ -28,7 +30,7 @@ export interface HomeServices {
   readonly storeHost: string;
   readonly storeAppId: string;
   readonly focus: Focus;
-  readonly messages: MessageBars;
+  readonly messages: LaterMessages;
   /** Writes one diagnostic line to the platform log. */
   readonly log: (line: string) => void;
 }
@@ -275,13 +277,16 @@ export class _MyHomePageState extends State<MyHomePage> {
           build={() => (
             <header class="kv-home__bar">
               <h1 class="kv-home__title kv-title-large">{this.widget.title}</h1>
-              <span class="kv-home__menu">
-                <PopupMenuButton
-                  label="ตัวเลือกเพิ่มเติม"
-                  items={[{ value: 0, child: <CustomText text="ให้ดาว" textAlign="start" /> }]}
-                  onSelected={(value) => this._onMenuSelected(value)}
-                />
-              </span>
+              <LaterView
+                class="kv-home__menu"
+                view={(later) => (
+                  <later.PopupMenuButton
+                    label="ตัวเลือกเพิ่มเติม"
+                    items={[{ value: 0, child: <CustomText text="ให้ดาว" textAlign="start" /> }]}
+                    onSelected={(value) => this._onMenuSelected(value)}
+                  />
+                )}
+              />
             </header>
           )}
         />
@@ -334,7 +339,10 @@ export class _MyHomePageState extends State<MyHomePage> {
           />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
-        <MessageBarArea host={this._services.messages} />
+        <LaterView
+          class="kv-home__messages"
+          view={(later) => <later.MessageBarArea host={this._services.messages.bars(later)} />}
+        />
       </div>
     );
   }

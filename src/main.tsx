@@ -1,9 +1,10 @@
 import { hydrate, render } from "preact";
+import { loadLaterWhenNeeded, whenLaterLoaded } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
-import { pickServices, registerOfflineSupport } from "./services";
+import { pickServices } from "./services";
 import { documentFocus } from "./ui/toolkit/Focus";
-import { MessageBars } from "./ui/toolkit/MessageBars";
+import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
 /**
  * Start-up: the services for this platform, the ads service started without waiting, the root.
@@ -22,7 +23,7 @@ export function main(root: HTMLElement): void {
     storeHost: settings.storeHost,
     storeAppId: settings.storeAppId,
     focus: documentFocus,
-    messages: new MessageBars(),
+    messages: new LaterMessages(),
     log: (line) => console.log(line),
   });
   document.title = appTitle;
@@ -32,9 +33,11 @@ export function main(root: HTMLElement): void {
   // Every handler is live from here on: a digit typed now is regrouped and priced (the
   // benchmark reads this mark).
   performance.mark("ready");
-  // Precaching waits for the first screen to finish loading, so it never competes with it.
-  if (document.readyState === "complete") void registerOfflineSupport();
-  else addEventListener("load", () => void registerOfflineSupport(), { once: true });
+  // What only later taps need comes in a chunk of its own, asked for when a button is about to be
+  // pressed or a few seconds after load (later.ts). The worker's registration comes with it, so
+  // its precaching never competes with the first screen.
+  loadLaterWhenNeeded();
+  void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
 
 main(document.getElementById("app") as HTMLElement);

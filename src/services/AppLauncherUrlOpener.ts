@@ -1,4 +1,4 @@
-// Only the Android app loads this module (through LazyNative), so the plugin is imported outright.
+// Only the Android app loads this module (through services/index.ts), so the plugin is imported outright.
 import { AppLauncher } from "@capacitor/app-launcher";
 import type { UrlOpener } from "./StoreLink";
 

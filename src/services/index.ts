@@ -1,12 +1,10 @@
+import { loadLater } from "../later";
 import type { Ads } from "./Ads";
-import { BrowserUrlOpener } from "./BrowserUrlOpener";
-import { LazyAds, LazyUrlOpener } from "./LazyNative";
+import { LazyAds, LazyUrlOpener } from "./LazyServices";
 import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
 import type { Platform, UrlOpener } from "./StoreLink";
-import { readSettings, type Settings } from "./settings";
+import type { Settings } from "./settings";
 import { WebAds } from "./WebAds";
-
-export { registerOfflineSupport } from "./offline";
 
 /** The real services for the running platform, as the screen receives them. */
 export interface Services {
@@ -16,23 +14,33 @@ export interface Services {
   readonly settings: Settings;
 }
 
+/** The Android app's adapters, with their Capacitor plugins: a chunk only the native app loads. */
+const nativeServices = () => import("./nativeServices");
+
 /**
  * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
- * native ones, with their Capacitor plugins, load only when first used, so the web build never
- * fetches them.
+ * native ones, with their Capacitor plugins, come in a chunk of their own when first used, so
+ * the web build never fetches them; the web's opener comes with the app's later chunk, as the
+ * menu it serves does.
  */
 export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
   const native = isNativeApp(source);
   return {
-    ads: native ? new LazyAds() : new WebAds(),
+    ads: native
+      ? new LazyAds(() => nativeServices().then((chunk) => new chunk.AdMobAds()))
+      : new WebAds(),
     platform: detectPlatform(source),
-    opener: native ? new LazyUrlOpener() : new BrowserUrlOpener(),
-    // Named one by one, so that the build writes in these three values and not the whole of
-    // the build machine's `VITE_` environment.
-    settings: readSettings({
-      VITE_AD_UNIT_ID: import.meta.env.VITE_AD_UNIT_ID,
-      VITE_STORE_HOST: import.meta.env.VITE_STORE_HOST,
-      VITE_STORE_APP_ID: import.meta.env.VITE_STORE_APP_ID,
-    }),
+    opener: new LazyUrlOpener(
+      native
+        ? () => nativeServices().then((chunk) => new chunk.AppLauncherUrlOpener())
+        : () => loadLater().then((later) => new later.BrowserUrlOpener()),
+    ),
+    // Written in by the build, resolved and checked (build/vitePlugins.ts): named one by one,
+    // so that only these three values of the build machine's `VITE_` environment come in.
+    settings: {
+      adUnitId: import.meta.env.VITE_AD_UNIT_ID,
+      storeHost: import.meta.env.VITE_STORE_HOST,
+      storeAppId: import.meta.env.VITE_STORE_APP_ID,
+    },
   };
 }

@@ -2,21 +2,20 @@ import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./Ads";
 import { bannerText, LoadAdError } from "./LoadAdError";
 import type { UrlOpener } from "./StoreLink";
 
-/** Loads the native adapters; the web build never calls it, so it never fetches them. */
-export type LoadNative = () => Promise<typeof import("./nativeServices")>;
+/**
+ * Loads a service's real implementation, which comes in a chunk of its own: the Android app's
+ * native adapter, or the browser's stand-in once the first screen is in.
+ */
+export type LoadService<T> = () => Promise<T>;
 
-const loadNative: LoadNative = () => import("./nativeServices");
-
-/** The AdMob adapter behind the `Ads` interface, loaded with the first call. */
+/** The `Ads` that `load` gives, loaded with the first call. */
 export class LazyAds implements Ads {
   private ads?: Promise<Ads>;
 
-  constructor(private readonly load: LoadNative = loadNative) {}
+  constructor(private readonly load: LoadService<Ads>) {}
 
   private real(): Promise<Ads> {
-    this.ads ??= Promise.resolve()
-      .then(this.load)
-      .then((native) => new native.AdMobAds());
+    this.ads ??= Promise.resolve().then(this.load);
     return this.ads;
   }
 
@@ -58,14 +57,14 @@ export class LazyAds implements Ads {
   }
 }
 
-/** The app-launcher opener behind the `UrlOpener` interface, loaded with the first call. */
+/** The `UrlOpener` that `load` gives, loaded with the first call. */
 export class LazyUrlOpener implements UrlOpener {
-  constructor(private readonly load: LoadNative = loadNative) {}
+  constructor(private readonly load: LoadService<UrlOpener>) {}
 
   openExternal(url: URL): Promise<unknown> {
     return Promise.resolve()
       .then(this.load)
-      .then((native) => new native.AppLauncherUrlOpener().openExternal(url))
+      .then((opener) => opener.openExternal(url))
       .catch(() => false);
   }
 }

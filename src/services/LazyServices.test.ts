@@ -1,46 +1,37 @@
 import { describe, expect, it, vi } from "vitest";
-import { type BannerListener, standardBanner } from "./Ads";
-import { LazyAds, LazyUrlOpener, type LoadNative } from "./LazyNative";
+import { type Ads, type BannerListener, standardBanner } from "./Ads";
+import { LazyAds, LazyUrlOpener, type LoadService } from "./LazyServices";
 import { LoadAdError } from "./LoadAdError";
+import type { UrlOpener } from "./StoreLink";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// A native chunk whose banners report what the test tells them to.
-function nativeChunk() {
+// Loaders of an ads service whose banners report what the test tells them to, and of an opener.
+function adapters() {
   const inner = {
     load: vi.fn(),
     dispose: vi.fn(),
     listener: undefined as BannerListener | undefined,
   };
   const openExternal = vi.fn(() => Promise.resolve(true));
-  const chunk = {
-    AdMobAds: class {
-      initialize = () => Promise.resolve(true);
-      createBanner(adUnitId: string, size: typeof standardBanner, _r: unknown, l: BannerListener) {
-        inner.listener = l;
-        return {
-          adUnitId,
-          size,
-          load: inner.load,
-          dispose: inner.dispose,
-          toString: () => "inner",
-        };
-      }
-    },
-    AppLauncherUrlOpener: class {
-      openExternal = openExternal;
+  const ads: Ads = {
+    initialize: () => Promise.resolve(true),
+    createBanner(adUnitId, size, _request, listener) {
+      inner.listener = listener;
+      return { adUnitId, size, load: inner.load, dispose: inner.dispose, toString: () => "inner" };
     },
   };
-  const load = vi.fn(() => Promise.resolve(chunk)) as unknown as LoadNative;
-  return { inner, openExternal, load };
+  const loadAds = vi.fn(() => Promise.resolve(ads));
+  const loadOpener: LoadService<UrlOpener> = () => Promise.resolve({ openExternal });
+  return { inner, openExternal, loadAds, loadOpener };
 }
 
-const noChunk: LoadNative = () => Promise.reject(new Error("chunk missing"));
+const noChunk = () => Promise.reject(new Error("chunk missing"));
 
 describe("LazyAds", () => {
   it("loads the adapter once and reports the page's own banner in its callbacks", async () => {
-    const { inner, load } = nativeChunk();
-    const ads = new LazyAds(load);
+    const { inner, loadAds } = adapters();
+    const ads = new LazyAds(loadAds);
     const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
     await expect(ads.initialize()).resolves.toBe(true);
     const banner = ads.createBanner("unit", standardBanner, {}, listener);
@@ -55,7 +46,7 @@ describe("LazyAds", () => {
     banner.dispose();
     await settle();
     expect(inner.dispose).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(loadAds).toHaveBeenCalledTimes(1);
     expect(String(banner)).toBe("BannerAd(adUnitId: unit, size: 320x50)");
   });
 
@@ -75,10 +66,10 @@ describe("LazyAds", () => {
 });
 
 describe("LazyUrlOpener", () => {
-  it("hands the address to the app-launcher opener", async () => {
-    const { openExternal, load } = nativeChunk();
+  it("hands the address to the opener it loads", async () => {
+    const { openExternal, loadOpener } = adapters();
     const url = new URL("https://play.google.com/store/apps/details?id=a");
-    await expect(new LazyUrlOpener(load).openExternal(url)).resolves.toBe(true);
+    await expect(new LazyUrlOpener(loadOpener).openExternal(url)).resolves.toBe(true);
     expect(openExternal).toHaveBeenCalledExactlyOnceWith(url);
   });
 

@@ -1,0 +1,74 @@
+import { Component, type ComponentChild, createRef, hydrate, render } from "preact";
+import { type Later, laterIfLoaded, loadLater, whenLaterLoaded } from "../../later";
+
+interface LaterViewProps {
+  /** The class of the element that holds the view. */
+  readonly class: string;
+  /** The view, drawn with what the later chunk brings: once, for a part that does not change. */
+  readonly view: (later: Later) => ComponentChild;
+}
+
+/**
+ * A part of the screen whose code comes with the app's later chunk (later.ts). Where the chunk
+ * is in when the part is made, as when the first screen is drawn at build time, the view is
+ * drawn in place. Otherwise the part keeps what the page shows in it until the chunk has come,
+ * after the first screen, and the view then takes that over where it stands (hydrates it):
+ * nothing in it is drawn again, moves or loses the focus. A click in it meanwhile, a tap or a
+ * key, waits for the view and is then handed to it.
+ */
+export class LaterView extends Component<LaterViewProps> {
+  private readonly _inPlace = laterIfLoaded() !== undefined;
+  private readonly _element = createRef<HTMLDivElement>();
+  /** Whether the view has taken the part over, in a render tree of its own. */
+  private _live = false;
+
+  override componentDidMount(): void {
+    if (!this._inPlace) void whenLaterLoaded().then(this._takeOver);
+  }
+
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override componentWillUnmount(): void {
+    if (this._live && this._element.current) render(null, this._element.current);
+  }
+
+  private readonly _takeOver = (later: Later): void => {
+    const element = this._element.current;
+    if (this._live || !element) return;
+    this._live = true;
+    // The dev server's page starts empty: there the view is drawn afresh.
+    (element.firstChild ? hydrate : render)(this.props.view(later), element);
+  };
+
+  private readonly _holdClick = (event: MouseEvent): void => {
+    if (this._live) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const target = event.target as Element;
+    loadLater().then(
+      (later) => {
+        this._takeOver(later);
+        target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      },
+      () => {},
+    );
+  };
+
+  override render() {
+    const { class: className, view } = this.props;
+    const later = this._inPlace ? laterIfLoaded() : undefined;
+    if (later) return <div class={className}>{view(later)}</div>;
+    // An element with inner HTML of its own is one whose children Preact leaves alone, even
+    // while it hydrates the page: they stay as drawn until the view takes them over.
+    return (
+      <div
+        ref={this._element}
+        class={className}
+        onClickCapture={this._holdClick}
+        dangerouslySetInnerHTML={{ __html: "" }}
+      />
+    );
+  }
+}
