@@ -264,9 +264,8 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /**
    * The whole screen. A rebuild renders again only the parts whose state changed: a keystroke
-   * the row it priced; the title bar, the table's header, the buttons and the message bars
-   * (which follow their host) never; the count row on a new count; the summary on a new count
-   * or result.
+   * the row it priced; the title bar, the table's header and the buttons never; the count row on
+   * a new count; the summary on a new count or result.
    */
   override build(): ComponentChild {
     const banner = this._isAdLoaded ? this._bannerAd : undefined;
@@ -341,7 +340,7 @@ export class _MyHomePageState extends State<MyHomePage> {
           />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
-        <Memo deps={[]} build={() => <MessageBarArea host={this._services.messages} />} />
+        <MessageBarArea host={this._services.messages} />
       </div>
     );
   }
