@@ -107,7 +107,9 @@ async function calculate(page: Page, offers: readonly (readonly [string, string]
  * Everything wrong with how the page's text views are laid out, one line per fault: a line break
  * that is not between two words, an offer label or a number over two lines, text cut off by a
  * box that does not scroll (or, unless `scrolling` is allowed, by one that does), text smaller
- * than `minFontPx`, and text that overlaps another text or a control.
+ * than `minFontPx`, text that overlaps another text or a control, and a box sized from outside
+ * (the containment that keeps a keystroke's layout inside a field or a unit price) that is
+ * shorter than what it holds.
  */
 function layoutFaults(
   page: Page,
@@ -199,6 +201,16 @@ function layoutFaults(
           const start = match.index;
           if (new Set(lines.slice(start, start + match[0].length)).size > 1) {
             faults.add(`over two lines: "${match[0]}" in "${text}"`);
+          }
+        }
+      }
+      for (const sized of document.querySelectorAll("*")) {
+        if (!/\bsize\b|strict/.test(getComputedStyle(sized).contain)) continue;
+        const edge = sized.getBoundingClientRect();
+        for (const child of sized.children) {
+          const { top, bottom } = child.getBoundingClientRect();
+          if (top < edge.top - 0.5 || bottom > edge.bottom + 0.5) {
+            faults.add(`taller than its sized box: ${child.className} in ${sized.className}`);
           }
         }
       }

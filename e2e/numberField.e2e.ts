@@ -183,7 +183,7 @@ describe.concurrent("number field", () => {
     }
   });
 
-  test("lays the page out once per keystroke, the unit price it changes included", async ({
+  test("lays out once per keystroke, only the field and the unit price it changes", async ({
     page,
     expect,
   }) => {
@@ -193,7 +193,10 @@ describe.concurrent("number field", () => {
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
     const { frameTree } = await cdp.send("Page.getFrameTree");
-    type TraceEvent = { name: string; args?: { beginData?: { frame?: string } } };
+    type TraceEvent = {
+      name: string;
+      args?: { beginData?: { frame?: string; totalObjects?: number } };
+    };
     const layouts: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => {
       for (const event of value as unknown as TraceEvent[]) {
@@ -217,6 +220,10 @@ describe.concurrent("number field", () => {
     expect(await unitPrice1(page)).toBe("41,152,263,004,115,224");
     expect(layouts.length).toBeGreaterThan(0);
     expect(layouts.length).toBeLessThanOrEqual(typed.length);
+    // A layout takes in the field's box and the unit price's line, a few boxes each, never the
+    // row, the table or the page around them (well over a hundred boxes).
+    const boxes = layouts.map((layout) => layout.args?.beginData?.totalObjects ?? Infinity);
+    expect(Math.max(...boxes)).toBeLessThanOrEqual(10);
   });
 
   test("keeps the caret in sight as a long number grows, at its end or within it", async ({

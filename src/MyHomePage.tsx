@@ -240,7 +240,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
     return [
-      offerHeaderRow(),
+      <Memo key="header" deps={[]} build={offerHeaderRow} />,
       ...this._visibleRows().map((row) => {
         const [price, units] = this._controllers(row);
         const isLast = this._offerCount === row;
@@ -266,7 +266,8 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /**
    * The whole screen. A rebuild renders again only the parts whose state changed: a keystroke
-   * the row it priced; the title bar and the buttons never; the summary on a new count or result.
+   * the row it priced; the title bar, the table's header and the buttons never; the count row on
+   * a new count; the summary on a new count or result.
    */
   override build(): ComponentChild {
     const banner = this._isAdLoaded ? this._bannerAd : undefined;
@@ -291,28 +292,33 @@ export class _MyHomePageState extends State<MyHomePage> {
           )}
         />
         <ScrollBody>
-          <div class="kv-count">
-            {/* The drop-down's name says the whole phrase, its value in place; the words around
-                it are left out of the accessibility tree so that they are not read twice. */}
-            <span aria-hidden="true">
-              <CustomText text={countBefore} textAlign="start" />
-            </span>
-            <select
-              class="kv-count__select kv-body-large"
-              aria-label={`${countBefore} ${this._selectedCount} ${countAfter}`}
-              value={this._selectedCount}
-              onChange={(event) => this._onCountSelected(event.currentTarget.value)}
-            >
-              {countChoices.map((count) => (
-                <option key={count} value={count}>
-                  {count}
-                </option>
-              ))}
-            </select>
-            <span aria-hidden="true">
-              <CustomText text={countAfter} textAlign="start" />
-            </span>
-          </div>
+          <Memo
+            deps={[this._selectedCount]}
+            build={() => (
+              <div class="kv-count">
+                {/* The drop-down's name says the whole phrase, its value in place; the words
+                    around it are left out of the accessibility tree so they are not read twice. */}
+                <span aria-hidden="true">
+                  <CustomText text={countBefore} textAlign="start" />
+                </span>
+                <select
+                  class="kv-count__select kv-body-large"
+                  aria-label={`${countBefore} ${this._selectedCount} ${countAfter}`}
+                  value={this._selectedCount}
+                  onChange={(event) => this._onCountSelected(event.currentTarget.value)}
+                >
+                  {countChoices.map((count) => (
+                    <option key={count} value={count}>
+                      {count}
+                    </option>
+                  ))}
+                </select>
+                <span aria-hidden="true">
+                  <CustomText text={countAfter} textAlign="start" />
+                </span>
+              </div>
+            )}
+          />
           {/* biome-ignore lint/a11y/useSemanticElements: a CSS grid that carries the table roles */}
           <div class="kv-offers" role="table" aria-label="ราคาแต่ละแบบ">
             {this._getInputRows()}

@@ -57,6 +57,12 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     if (input && input.value !== "" && input.value !== this._shown.text) this._edit(read(input));
   }
 
+  /** The input is drawn from the props alone: its text and caret are written, not rendered. */
+  override shouldComponentUpdate(next: CustomTextFormFieldProps): boolean {
+    const { controller, isLast, name } = this.props;
+    return next.controller !== controller || next.isLast !== isLast || next.name !== name;
+  }
+
   override componentDidUpdate(previous: CustomTextFormFieldProps): void {
     if (previous.controller !== this.props.controller) {
       previous.controller.removeListener(this._onControllerChange);
@@ -88,15 +94,16 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
    * row's unit price), so that the browser lays the page out once for all of it. Chromium lays
    * out within the write itself while it handles a key, to tell the keyboard the new text; a
    * write put off to the next frame would show stale text to anything reading the input first.
+   * The pass renders nothing of the field (its props are the same): it only runs the write.
    */
   private _show(value: EditingValue): void {
     this._shown = value;
     this._unwritten = true;
-    this.forceUpdate();
+    this.setState({}, this._write);
   }
 
   /** Writes `_shown` to the input: text and caret set once, then the caret kept in sight. */
-  private _write(): void {
+  private readonly _write = (): void => {
     const input = this._input.current;
     if (!this._unwritten || !input) return;
     this._unwritten = false;
@@ -115,7 +122,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     if (selection.extentOffset === text.length) input.scrollLeft = Number.MAX_SAFE_INTEGER;
     else if (widthToEnd !== undefined) input.scrollLeft = input.scrollWidth - widthToEnd;
     if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
-  }
+  };
 
   /** Regroups an edit as typed, hands it to the controller and shows it. */
   private _edit(typed: EditingValue): void {
