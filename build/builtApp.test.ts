@@ -35,6 +35,18 @@ describe("the built app", () => {
   });
 });
 
+describe("the page", () => {
+  it("asks for its style sheet and its font before its script, which waits for the first frame", () => {
+    const head = (files.get("index.html") ?? "").split("</head>")[0];
+    const at = (tag: RegExp) => head.search(tag);
+    const script = at(/<script type="module"[^>]* src="\/assets\/index-[\w-]+\.js"/);
+    expect(at(/<link rel="stylesheet"[^>]* href="\/assets\/index-[\w-]+\.css"/)).toBeGreaterThan(0);
+    expect(at(/<link rel="preload"[^>]* as="font"/)).toBeGreaterThan(0);
+    expect(script).toBeGreaterThan(at(/<link rel="stylesheet"/));
+    expect(script).toBeGreaterThan(at(/<link rel="preload"[^>]* as="font"/));
+  });
+});
+
 /** The URLs of the worker's precache list, as written into sw.js. */
 function precached(): string[] {
   const worker = files.get("sw.js") ?? "";

@@ -2,9 +2,12 @@ import { join } from "node:path";
 import { type Plugin, runnerImport } from "vite";
 import { appFont } from "./fontPlugin.ts";
 
-/** The first screen: drawn into the built page, with the app's font cut, linked and preloaded. */
+/**
+ * The first screen: drawn into the built page, with the app's font cut, linked and preloaded,
+ * and the page's script asked for after them.
+ */
 export function firstScreen(): Plugin[] {
-  return [appFont(), prerender()];
+  return [appFont(), prerender(), scriptAfterStyles()];
 }
 
 /** The page's root element as index.html writes it, empty until the first screen goes in. */
@@ -30,6 +33,29 @@ export function prerender(): Plugin {
         throw new Error("the first screen carries inline style, which the page's policy blocks");
       }
       return html.replace(emptyRoot, `<div id="app">${screen}</div>`);
+    },
+  };
+}
+
+/** The page's module script, as the build writes it into the head. */
+const moduleScript = /[ \t]*<script type="module"[^>]*><\/script>\n?/;
+
+/**
+ * Moves the page's module script to the end of the head. The page is drawn once its style sheet
+ * and its font are in, and the script takes the screen over only after that, so their requests
+ * go out first; the script's own request costs the parser the most of the three.
+ */
+export function scriptAfterStyles(): Plugin {
+  return {
+    name: "kavelto:script-after-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const script = moduleScript.exec(html)?.[0];
+        if (!script) throw new Error("the built page has no module script");
+        return html.replace(script, "").replace("</head>", `  ${script.trim()}\n  </head>`);
+      },
     },
   };
 }

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { button, field, fillOffers, summary, test } from "./harness";
+import { appReady, button, field, fillOffers, summary, test } from "./harness";
 
 declare global {
   interface Window {
@@ -378,6 +378,7 @@ describe.concurrent("after Calculate a screen reader hears", () => {
   test("no stale ask for missing data once the offers are complete", async ({ page, expect }) => {
     await page.clock.install();
     await page.reload();
+    await appReady(page);
     await listen(page);
     for (let press = 0; press < 10; press++) await button(page, "คำนวณ").click();
     await fillOffers(page, fourOffers.slice(0, 2));

@@ -115,6 +115,37 @@ describe("the first screen", () => {
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   });
 
+  test("is on screen before the script takes it over, even with the script there first", async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({
+      prepare: async (context) => {
+        let delivered = () => {};
+        const script = new Promise<void>((resolve) => {
+          delivered = resolve;
+        });
+        context.on("requestfinished", (request) => {
+          if (/\/assets\/index-[\w-]+\.js$/.test(request.url())) delivered();
+        });
+        // The style sheet comes last: the page can be drawn only once it is in, and by then the
+        // script waits to run.
+        await context.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+          await script;
+          await route.continue();
+        });
+        await context.addInitScript(() => {
+          requestAnimationFrame(() => performance.mark("first frame"));
+        });
+      },
+    });
+    const [frame, ready] = await page.evaluate(() =>
+      ["first frame", "ready"].map((name) => performance.getEntriesByName(name)[0]?.startTime),
+    );
+    expect(frame).toBeGreaterThan(0);
+    expect(ready).toBeGreaterThan(frame ?? Number.POSITIVE_INFINITY);
+  });
+
   test("loads one font file, the preloaded cut of Noto, which the worker precaches", async ({
     page,
     expect,

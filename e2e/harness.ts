@@ -71,6 +71,7 @@ export const test = baseTest
       page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
       page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
       await page.goto(options.url ?? inject("appUrl"));
+      await appReady(page);
       return { page, messages };
     };
   })
@@ -79,6 +80,36 @@ export const test = baseTest
   .extend("page", ({ app }) => app.page)
   /** Every console message and uncaught error of the test's page, as "type: text". */
   .extend("consoleMessages", ({ app }) => app.messages);
+
+/**
+ * Resolves once the page's app has taken over its first screen, which it does in a task after
+ * drawing it, so possibly after the page's load: its "ready" mark. A test's fake clock
+ * (`page.clock`) keeps marks to itself; there the next frame and a task after it are waited for,
+ * which come after the app's own.
+ */
+export function appReady(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (performance instanceof Performance) {
+          if (performance.getEntriesByName("ready", "mark").length > 0) return resolve();
+          new PerformanceObserver((list, observer) => {
+            if (list.getEntriesByName("ready").length === 0) return;
+            observer.disconnect();
+            resolve();
+          }).observe({ type: "mark" });
+          return;
+        }
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
+        observer.observe(document.documentElement);
+      }),
+  );
+}
 
 /** A number field by its accessible name, such as "ราคา แบบที่ 1". */
 export function field(page: Page, name: string): Locator {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe } from "vitest";
 import {
   type AppOptions,
+  appReady,
   button,
   fillOffers,
   type OpenedApp,
@@ -328,6 +329,7 @@ describe("the user's display preferences", () => {
     // Time stands still but for runFor: a bar leaves when its time is up and not before.
     await page.clock.install({ time: new Date("2024-06-01T09:00:00") });
     await page.reload();
+    await appReady(page);
     await page.clock.pauseAt(new Date("2024-06-01T09:00:10"));
     await page.emulateMedia({ reducedMotion: "reduce" });
     // A hundred times slower, so that every animation is still running when it is looked at.

@@ -1,4 +1,4 @@
-import { field, test } from "./harness";
+import { appReady, field, test } from "./harness";
 
 // The harness blocks service workers so they cannot outlive a test; this one needs its worker.
 test("after one visit the app starts and works with no network", async ({ openApp, expect }) => {
@@ -9,6 +9,7 @@ test("after one visit the app starts and works with no network", async ({ openAp
   await page.context().setOffline(true);
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
+  await appReady(page);
 
   await field(page, "ราคา แบบที่ 1").pressSequentially("100");
   await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");

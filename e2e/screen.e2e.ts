@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { button, field, fillOffers, focusedName, summary, test } from "./harness";
+import { appReady, button, field, fillOffers, focusedName, summary, test } from "./harness";
 
 const fillIn = "โปรดกรอกข้อมูลให้ครบ";
 
@@ -141,6 +141,7 @@ describe("the price screen on a phone", () => {
   }) => {
     await page.clock.install();
     await page.reload();
+    await appReady(page);
     await field(page, "ราคา แบบที่ 1").click();
     await page.keyboard.type("100");
     await button(page, "คำนวณ").click();

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { buildApp } from "../scripts/serve";
-import { field, test } from "./harness";
+import { appReady, field, test } from "./harness";
 
 let folder: string;
 /** Two builds that differ in their script, and the folder the host serves. */
@@ -104,6 +104,7 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
     context = await browser.newContext({ serviceWorkers: "allow" });
     const page = await context.newPage();
     await page.goto(host.url);
+    await appReady(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const [oldScript, nextScript] = await Promise.all([scriptOf(dirs.old), scriptOf(dirs.next)]);
 
@@ -116,6 +117,7 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
     expect(await cached(page)).not.toContainEqual(expect.stringMatching(/\.js text\/html/));
 
     await page.reload();
+    await appReady(page);
     expect(await runningScript(page)).toBe(`/${oldScript}`);
     expect(await regroups(page)).toBe("1,250");
 
@@ -123,6 +125,7 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
     expect(await update(page)).toBe("activated");
     expect(await cached(page)).toContain(`/${nextScript} text/javascript`);
     await page.reload();
+    await appReady(page);
     expect(await runningScript(page)).toBe(`/${nextScript}`);
     expect(await regroups(page)).toBe("1,250");
   } finally {

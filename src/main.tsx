@@ -10,6 +10,7 @@ import { LaterMessages } from "./ui/toolkit/LaterMessages";
  * Start-up: the services for this platform, the ads service started without waiting, the root.
  * The built page already holds the first screen, drawn at build time: the app takes it over
  * (hydrates it) rather than drawing it again, keeping whatever was typed into it meanwhile.
+ * Taking it over costs more than drawing it, so it waits until that screen is on the page.
  */
 export function main(root: HTMLElement): void {
   const { ads, platform, opener, settings } = pickServices();
@@ -40,4 +41,35 @@ export function main(root: HTMLElement): void {
   void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
 
-main(document.getElementById("app") as HTMLElement);
+/**
+ * Calls `then` in a task of its own once the page has drawn a frame, so that the first screen is
+ * on screen before the work of taking it over, and whatever already waits (a tap, a key) comes
+ * first. The document's timeline starts with the first frame; until then a resize observer waits
+ * for it, as it reports inside a frame, after its layout. A hidden page draws no frames: there
+ * `then` runs at once.
+ */
+function afterFirstFrame(then: () => void): void {
+  if (document.visibilityState === "hidden") {
+    then();
+    return;
+  }
+  const inOwnTask = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
+  if (document.timeline.currentTime) {
+    inOwnTask();
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    inOwnTask();
+  });
+  observer.observe(document.documentElement);
+}
+
+const root = document.getElementById("app") as HTMLElement;
+// The dev server's page is empty: nothing to show before the app has drawn it.
+if (root.firstElementChild) afterFirstFrame(() => main(root));
+else main(root);
