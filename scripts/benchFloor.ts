@@ -3,11 +3,10 @@
 // its style is a same-origin file, as the app's is), but not its web font: system fonts only.
 // Whatever the app takes beyond this page (script, style rules, font files, rendering work) shows
 // up as its ratio to the floor.
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { FIRST_FIELD } from "./bench.browser.ts";
-import { type Served, serveFolder } from "./serve.ts";
+import { buildAndServeWith, type Served } from "./serve.ts";
 
 const colors = join(import.meta.dirname, "../src/theme/colors.css");
 
@@ -88,15 +87,6 @@ export async function buildFloor(outDir: string): Promise<void> {
 }
 
 /** The floor, built into a temporary folder and served as the app is, until `close`. */
-export async function buildAndServeFloor(): Promise<Served> {
-  const outDir = await mkdtemp(join(tmpdir(), "kavelto-floor-"));
-  const remove = () => rm(outDir, { recursive: true, force: true });
-  try {
-    await buildFloor(outDir);
-    const served = await serveFolder(outDir);
-    return { url: served.url, close: () => served.close().finally(remove) };
-  } catch (error) {
-    await remove();
-    throw error;
-  }
+export function buildAndServeFloor(): Promise<Served> {
+  return buildAndServeWith(buildFloor);
 }

@@ -64,16 +64,24 @@ export async function serveFolder(outDir: string): Promise<Served> {
   return { url, close: () => server.close() };
 }
 
-/** The production build, built once into a temporary folder and served until `close`. */
-export async function buildAndServe(): Promise<Served> {
+/**
+ * A folder that `build` writes into a fresh temporary folder, served until `close`, which also
+ * removes the folder: `buildAndServeWith(buildApp)` serves the production build.
+ */
+export async function buildAndServeWith(build: (outDir: string) => Promise<void>): Promise<Served> {
   const outDir = await mkdtemp(join(tmpdir(), "kavelto-build-"));
   const remove = () => rm(outDir, { recursive: true, force: true });
   try {
-    await buildApp(outDir);
+    await build(outDir);
     const served = await serveFolder(outDir);
     return { url: served.url, close: () => served.close().finally(remove) };
   } catch (error) {
     await remove();
     throw error;
   }
+}
+
+/** The production build, built once into a temporary folder and served until `close`. */
+export function buildAndServe(): Promise<Served> {
+  return buildAndServeWith((outDir) => buildApp(outDir));
 }
