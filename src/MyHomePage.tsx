@@ -327,11 +327,8 @@ export class _MyHomePageState extends State<MyHomePage> {
             deps={[]}
             build={() => (
               <div class="kv-buttons">
-                <span class="kv-buttons__space kv-buttons__space--20" />
                 <CustomButton isPrimary={false} label="ล้าง" onPressed={() => this._clear()} />
-                <span class="kv-buttons__space kv-buttons__space--10" />
                 <CustomButton isPrimary label="คำนวณ" onPressed={() => this._calculate(true)} />
-                <span class="kv-buttons__space kv-buttons__space--20" />
               </div>
             )}
           />
