@@ -5,6 +5,7 @@ import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
 import {
   checkSettings,
+  compileOnLoad,
   devContentSecurityPolicy,
   leanChunkLoader,
   offlineApp,
@@ -19,6 +20,7 @@ export default defineConfig({
     devContentSecurityPolicy(),
     firstScreen(),
     leanChunkLoader(),
+    compileOnLoad(),
     offlineApp(),
     previewServer(),
   ],

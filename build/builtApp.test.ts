@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../scripts/serve.ts";
+import { compileHint } from "./vitePlugins.ts";
 
 const adUnitId = "ca-app-pub-1234567890123456/1234567890";
 const secret = "build-machine-secret-5f1c";
@@ -44,6 +45,15 @@ describe("the page", () => {
     expect(at(/<link rel="preload"[^>]* as="font"/)).toBeGreaterThan(0);
     expect(script).toBeGreaterThan(at(/<link rel="stylesheet"/));
     expect(script).toBeGreaterThan(at(/<link rel="preload"[^>]* as="font"/));
+  });
+
+  it("has V8 compile its first screen's script up front, on the script's first line, and no other", () => {
+    const scripts = [...files].filter(([path]) => /^assets\/.*\.js$/.test(path));
+    const hinted = scripts.filter(([, text]) => text.startsWith(`${compileHint}\n`));
+    expect(hinted.map(([path]) => path)).toEqual([
+      expect.stringMatching(/^assets\/index-[\w-]+\.js$/),
+    ]);
+    expect(scripts.filter(([, text]) => text.includes(compileHint))).toHaveLength(1);
   });
 });
 

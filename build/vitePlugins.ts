@@ -29,6 +29,36 @@ export function checkSettings(): Plugin {
 /** The module through which Vite's build imports every lazily loaded chunk. */
 const vitePreloadHelper = "\0vite/preload-helper.js";
 
+/** V8's hint that every function of a script runs while the page loads. */
+export const compileHint = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Starts the first screen's script with V8's compile hint. Nearly every function in it runs
+ * while the page loads (hydrating the screen, taking the first edits), and V8 otherwise compiles
+ * each one on the main thread at its first call: some 20 ms of a slowed phone's take-over. With
+ * the hint it compiles them on a background thread while the script streams in. V8 reads the hint
+ * only on the script's first line, so it goes in last, after Vite has put its own first line in;
+ * a source map gains an empty first line to match. Lazily loaded chunks do without it: most of
+ * their code runs only on a later tap.
+ */
+export function compileOnLoad(): Plugin {
+  return {
+    name: "kavelto:compile-on-load",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          chunk.code = `${compileHint}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * Vite wraps each dynamic import of the build in a helper that loads the chunk's style sheets
  * and, with module preload on, preloads its scripts. Module preload is off here, which leaves
