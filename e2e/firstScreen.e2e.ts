@@ -146,6 +146,41 @@ describe("the first screen", () => {
     expect(ready).toBeGreaterThan(frame ?? Number.POSITIVE_INFINITY);
   });
 
+  test("keeps its place when the font comes after the first paint: nothing is swapped in", async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({
+      prepare: async (context) => {
+        let painted = () => {};
+        const firstFrame = new Promise<void>((resolve) => {
+          painted = resolve;
+        });
+        // The font file is held until the page has drawn its first text without it.
+        await context.exposeFunction("__painted", () => painted());
+        await context.route(/\.woff2$/, async (route) => {
+          await firstFrame;
+          await route.continue();
+        });
+        await context.addInitScript(recordShifts);
+        await context.addInitScript(() => {
+          new PerformanceObserver((list) => {
+            if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+            (window as { __painted?: () => void }).__painted?.();
+          }).observe({ type: "paint" });
+        });
+      },
+    });
+    await page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family === "Noto" && face.status === "loaded"),
+    );
+    // Two frames: one would draw the swap, the next reports its shift.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.evaluate(() => window.__shifts)).toEqual([]);
+  });
+
   test("loads one font file, the preloaded cut of Noto, which the worker precaches", async ({
     page,
     expect,
