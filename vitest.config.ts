@@ -31,6 +31,9 @@ export default defineConfig({
           globalSetup: ["e2e/globalSetup.ts"],
           testTimeout: 15_000,
           hookTimeout: 30_000,
+          // A poll waits for the page, which a machine busy with other suites slows: a wait
+          // counts as failed after 5 s rather than 1, as in Vitest's own browser mode.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],

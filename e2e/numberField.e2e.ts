@@ -49,8 +49,11 @@ async function startFrom(input: Locator, before: string): Promise<void> {
 
 describe.concurrent("number field", () => {
   // The rows share one page: emptying the field between them leaves nothing behind, since the
-  // field keeps no state besides its text.
-  test("puts the caret among the same digits after each kind of edit", async ({ page, expect }) => {
+  // field keeps no state besides its text. Typing every row's text takes about ten seconds, more
+  // on a busy machine, so the test gets room.
+  test("puts the caret among the same digits after each kind of edit", {
+    timeout: 60_000,
+  }, async ({ page, expect }) => {
     const input = field(page, price1);
     const keyRows = [...formatterCases, overflowCase].filter(([, edit]) => !pastedText(edit));
     for (const [before, key, after] of keyRows) {
