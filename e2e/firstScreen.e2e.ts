@@ -115,6 +115,38 @@ describe("the first screen", () => {
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   });
 
+  test("opens the menu on a tap that comes before the script, once the menu's code is in", async ({
+    browser,
+    expect,
+  }) => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(inject("appUrl"), { waitUntil: "commit" });
+      const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
+      // With no script yet the button opens its popover by itself, with nothing in it.
+      await menuButton.click();
+      expect(await page.locator("[popover]:popover-open").count()).toBe(1);
+
+      release();
+      const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
+      await expect.poll(() => entry.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await menuButton.getAttribute("aria-expanded")).toBe("true");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator("[popover]:popover-open").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("is on screen before the script takes it over, even with the script there first", async ({
     openApp,
     expect,

@@ -23,7 +23,22 @@ export class LaterView extends Component<LaterViewProps> {
   private _live = false;
 
   override componentDidMount(): void {
-    if (!this._inPlace) void whenLaterLoaded().then(this._takeOver);
+    if (this._inPlace) return;
+    this._handOnEarlyOpen();
+    void whenLaterLoaded().then(this._takeOver);
+  }
+
+  /**
+   * A tap that came before the app's script may have opened a popover of the drawn part: its
+   * button opens it with no script at all, but empty. The popover closes again, and the tap is
+   * handed to the view once it has come, as a click held by `_holdClick` would be.
+   */
+  private _handOnEarlyOpen(): void {
+    const open = this._element.current?.querySelector<HTMLElement>("[popover]:popover-open");
+    const opener = open && this._element.current?.querySelector(`[popovertarget="${open.id}"]`);
+    if (!open || !opener) return;
+    open.hidePopover();
+    this._handOn(opener);
   }
 
   override shouldComponentUpdate(): boolean {
@@ -46,7 +61,11 @@ export class LaterView extends Component<LaterViewProps> {
     if (this._live) return;
     event.preventDefault();
     event.stopPropagation();
-    const target = event.target as Element;
+    this._handOn(event.target as Element);
+  };
+
+  /** Clicks `target` again once the view has taken the part over. */
+  private _handOn(target: Element): void {
     loadLater().then(
       (later) => {
         this._takeOver(later);
@@ -54,7 +73,7 @@ export class LaterView extends Component<LaterViewProps> {
       },
       () => {},
     );
-  };
+  }
 
   override render() {
     const { class: className, view } = this.props;
