@@ -1,6 +1,6 @@
 // The first screen comes in the page itself, drawn at build time, and the app takes it over
 // once its script has run; the page's one font file is the app's own cut of Noto.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, inject } from "vitest";
 import { field, phone, test } from "./harness";
 
@@ -22,6 +22,22 @@ function recordShifts(): void {
   }).observe({ type: "layout-shift", buffered: true });
 }
 
+/**
+ * Holds the page's one module script back (its lazy chunks are not on the first screen) until
+ * the returned function is called.
+ */
+async function holdModuleScript(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The text of offer `row`'s unit-price cell. */
 function unitPrice(page: Page, row: number): Promise<string> {
   return page
@@ -40,15 +56,7 @@ describe("the first screen", () => {
   }) => {
     const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
     try {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      // The page's one module script (its lazy chunks are not on the first screen).
-      await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdModuleScript(context);
       const page = await context.newPage();
       const messages: string[] = [];
       page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
@@ -121,14 +129,7 @@ describe("the first screen", () => {
   }) => {
     const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
     try {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdModuleScript(context);
       const page = await context.newPage();
       await page.goto(inject("appUrl"), { waitUntil: "commit" });
       const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
