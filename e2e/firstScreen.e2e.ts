@@ -22,21 +22,21 @@ function recordShifts(): void {
   }).observe({ type: "layout-shift", buffered: true });
 }
 
-/**
- * Holds the page's one module script back (its lazy chunks are not on the first screen) until
- * the returned function is called.
- */
-async function holdModuleScript(context: BrowserContext): Promise<() => void> {
+/** Holds back the context's requests for `url` until the returned function is called. */
+async function holdRequests(context: BrowserContext, url: RegExp): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await context.route(url, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** The page's one module script (its lazy chunks are not on the first screen). */
+const moduleScript = /\/assets\/index-[\w-]+\.js$/;
 
 /** The text of offer `row`'s unit-price cell. */
 function unitPrice(page: Page, row: number): Promise<string> {
@@ -56,7 +56,7 @@ describe("the first screen", () => {
   }) => {
     const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
     try {
-      const release = await holdModuleScript(context);
+      const release = await holdRequests(context, moduleScript);
       const page = await context.newPage();
       const messages: string[] = [];
       page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
@@ -96,16 +96,10 @@ describe("the first screen", () => {
     expect,
   }) => {
     let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     const { page, messages } = await openApp({
       // The chunk with the menu's code, which the page asks for after its first screen.
       prepare: async (context) => {
-        await context.route(/\/assets\/laterChunk-[\w-]+\.js$/, async (route) => {
-          await held;
-          await route.continue();
-        });
+        release = await holdRequests(context, /\/assets\/laterChunk-[\w-]+\.js$/);
       },
     });
     const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
@@ -129,7 +123,7 @@ describe("the first screen", () => {
   }) => {
     const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
     try {
-      const release = await holdModuleScript(context);
+      const release = await holdRequests(context, moduleScript);
       const page = await context.newPage();
       await page.goto(inject("appUrl"), { waitUntil: "commit" });
       const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
@@ -154,18 +148,11 @@ describe("the first screen", () => {
   }) => {
     const { page } = await openApp({
       prepare: async (context) => {
-        let delivered = () => {};
-        const script = new Promise<void>((resolve) => {
-          delivered = resolve;
-        });
-        context.on("requestfinished", (request) => {
-          if (/\/assets\/index-[\w-]+\.js$/.test(request.url())) delivered();
-        });
         // The style sheet comes last: the page can be drawn only once it is in, and by then the
         // script waits to run.
-        await context.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
-          await script;
-          await route.continue();
+        const release = await holdRequests(context, /\/assets\/index-[\w-]+\.css$/);
+        context.on("requestfinished", (request) => {
+          if (moduleScript.test(request.url())) release();
         });
         await context.addInitScript(() => {
           requestAnimationFrame(() => performance.mark("first frame"));
@@ -185,16 +172,8 @@ describe("the first screen", () => {
   }) => {
     const { page } = await openApp({
       prepare: async (context) => {
-        let painted = () => {};
-        const firstFrame = new Promise<void>((resolve) => {
-          painted = resolve;
-        });
         // The font file is held until the page has drawn its first text without it.
-        await context.exposeFunction("__painted", () => painted());
-        await context.route(/\.woff2$/, async (route) => {
-          await firstFrame;
-          await route.continue();
-        });
+        await context.exposeFunction("__painted", await holdRequests(context, /\.woff2$/));
         await context.addInitScript(recordShifts);
         await context.addInitScript(() => {
           new PerformanceObserver((list) => {
