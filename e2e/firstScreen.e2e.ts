@@ -1,8 +1,8 @@
 // The first screen comes in the page itself, drawn at build time, and the app takes it over
 // once its script has run; the page's one font file is the app's own cut of Noto.
-import type { BrowserContext, Page } from "playwright-core";
-import { describe, inject } from "vitest";
-import { field, phone, test } from "./harness";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, inject, onTestFinished } from "vitest";
+import { field, focusedName, phone, test } from "./harness";
 
 declare global {
   interface Window {
@@ -218,5 +218,44 @@ describe("the first screen", () => {
       (match) => `/${match[1]}`,
     );
     expect(precached).toEqual([preload]);
+  });
+});
+
+/** A page on the app whose module script is held back until `release`: none of its script runs. */
+async function openBeforeScript(browser: Browser): Promise<{ page: Page; release: () => void }> {
+  const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+  onTestFinished(() => context.close());
+  const release = await holdRequests(context, moduleScript);
+  const page = await context.newPage();
+  await page.addInitScript(recordShifts);
+  await page.goto(inject("appUrl"), { waitUntil: "commit" });
+  return { page, release };
+}
+
+/** The "ready" mark: the app has taken the page over. */
+async function takenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+}
+
+describe("what the shopper does before the app takes the page over", () => {
+  test("takes over a count chosen before the script, and a field typed into since keeps its keyboard", async ({
+    browser,
+    expect,
+  }) => {
+    const { page, release } = await openBeforeScript(browser);
+    await page.getByRole("combobox").selectOption("3");
+    await field(page, "ราคา แบบที่ 1").pressSequentially("1250");
+
+    release();
+    await takenOver(page);
+    const count = page.getByRole("combobox", { name: "เปรียบเทียบราคา 3 แบบ", exact: true });
+    await expect.poll(() => count.inputValue()).toBe("3");
+    await expect.poll(() => field(page, "ราคา แบบที่ 3").count()).toBe(1);
+    expect(await field(page, "จำนวนหน่วย แบบที่ 2").getAttribute("enterkeyhint")).toBe("next");
+    expect(await field(page, "จำนวนหน่วย แบบที่ 3").getAttribute("enterkeyhint")).toBe("done");
+    expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("1,250");
+    expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
+    await page.keyboard.type("0");
+    expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("12,500");
   });
 });

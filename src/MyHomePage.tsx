@@ -10,6 +10,7 @@ import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./
 import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
+import { DropDown } from "./ui/toolkit/DropDown";
 import type { Focus } from "./ui/toolkit/Focus";
 import type { LaterMessages } from "./ui/toolkit/LaterMessages";
 import { LaterView } from "./ui/toolkit/LaterView";
@@ -143,9 +144,17 @@ export class _MyHomePageState extends State<MyHomePage> {
     }
   }
 
-  /** Regroups the visible fields, refreshes the unit prices and ranks the visible offers. */
+  /**
+   * Closes the keyboard, then regroups the visible fields, refreshes the unit prices and ranks
+   * the visible offers.
+   */
   _calculate(showMessage: boolean): void {
     this._services.focus.dismissKeyboard();
+    this._rank(showMessage);
+  }
+
+  /** What `_calculate` does after closing the keyboard. */
+  private _rank(showMessage: boolean): void {
     const prices: string[] = [];
     const units: string[] = [];
     for (const row of this._visibleRows()) {
@@ -213,11 +222,24 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** A choice in the count drop-down: show that many rows and rank them, without the message. */
   _onCountSelected(count: string): void {
+    this._setCount(count);
+    this._calculate(false);
+  }
+
+  /**
+   * A count chosen on the page before the screen took it over: shown and ranked as a choice is,
+   * but the keyboard of a field the shopper has gone on to type into stays open.
+   */
+  _adoptCount(count: string): void {
+    this._setCount(count);
+    this._rank(false);
+  }
+
+  private _setCount(count: string): void {
     this.setState(() => {
       this._offerCount = Number.parseInt(count, 10);
       this._selectedCount = count;
     });
-    this._calculate(false);
   }
 
   /** The rating entry of the title-bar menu: the store page, on Android only. */
@@ -301,18 +323,14 @@ export class _MyHomePageState extends State<MyHomePage> {
                 <span aria-hidden="true">
                   <CustomText text={countBefore} textAlign="start" />
                 </span>
-                <select
+                <DropDown
                   class="kv-count__select kv-body-large"
-                  aria-label={`${countBefore} ${this._selectedCount} ${countAfter}`}
+                  label={`${countBefore} ${this._selectedCount} ${countAfter}`}
+                  items={countChoices}
                   value={this._selectedCount}
-                  onChange={(event) => this._onCountSelected(event.currentTarget.value)}
-                >
-                  {countChoices.map((count) => (
-                    <option key={count} value={count}>
-                      {count}
-                    </option>
-                  ))}
-                </select>
+                  onSelected={(count) => this._onCountSelected(count)}
+                  onAdopted={(count) => this._adoptCount(count)}
+                />
                 <span aria-hidden="true">
                   <CustomText text={countAfter} textAlign="start" />
                 </span>
