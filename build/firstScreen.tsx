@@ -25,6 +25,7 @@ const drawOnly: HomeServices = {
   storeAppId: "",
   focus: { dismissKeyboard() {} },
   messages: new LaterMessages(),
+  early: { take: () => [] },
   log() {},
 };
 

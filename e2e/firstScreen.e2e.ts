@@ -2,7 +2,7 @@
 // once its script has run; the page's one font file is the app's own cut of Noto.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, inject, onTestFinished } from "vitest";
-import { field, focusedName, phone, test } from "./harness";
+import { button, field, fillOffers, focusedName, phone, summary, test } from "./harness";
 
 declare global {
   interface Window {
@@ -10,6 +10,10 @@ declare global {
     __shifts: number[];
     /** The menu button as the page drew it. */
     __drawnMenuButton: Element | null;
+    /** How many of the page's posted tasks `holdPostedTasks` holds. */
+    __heldTasks: () => number;
+    /** Posts the held tasks, in order, and holds no more. */
+    __releaseTasks: () => void;
   }
 }
 
@@ -33,6 +37,24 @@ async function holdRequests(context: BrowserContext, url: RegExp): Promise<() =>
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Holds back every message the page posts through a message channel, until `__releaseTasks`:
+ * the app takes its first screen over in a task of its own, posted so once the screen is drawn,
+ * and holding it keeps the page as drawn, with the script in, for as long as a test acts on it.
+ */
+function holdPostedTasks(): void {
+  const post = MessagePort.prototype.postMessage;
+  const held: (() => void)[] = [];
+  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+    held.push(() => Reflect.apply(post, this, args));
+  };
+  window.__heldTasks = () => held.length;
+  window.__releaseTasks = () => {
+    MessagePort.prototype.postMessage = post;
+    for (const send of held.splice(0)) send();
+  };
 }
 
 /** The page's one module script (its lazy chunks are not on the first screen). */
@@ -237,7 +259,90 @@ async function takenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
 }
 
+/**
+ * Resolves once the later chunk, which a press asks for, has run, and the frame after it is
+ * drawn: what the screen asked of its message bars meanwhile is then on the page.
+ */
+async function laterCodeIn(page: Page): Promise<void> {
+  const chunk = await page.waitForFunction(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .find((name) => /\/laterChunk-[\w-]+\.js$/.test(name)),
+  );
+  // As text: the test runner would rewrite an import in a function of its own.
+  await page.evaluate(`import(${JSON.stringify(await chunk.jsonValue())})`);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** The two buttons as Chromium hands them to a screen reader, and every dialog it hands on. */
+async function buttonsAsExposed(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && /^(button|dialog)$/.test(String(node.role?.value)))
+    .filter((node) => ["ล้าง", "คำนวณ", ""].includes(String(node.name?.value ?? "")))
+    .map((node) => {
+      const states = (node.properties ?? []).filter((property) => property.name !== "focused");
+      return `${node.role?.value} "${node.name?.value}" ${JSON.stringify(states)}`;
+    });
+}
+
+const fieldNames = ["ราคา แบบที่ 1", "จำนวนหน่วย แบบที่ 1", "ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"];
+const fieldTexts = (page: Page) =>
+  Promise.all(fieldNames.map((name) => field(page, name).inputValue()));
+const status = (page: Page) => page.getByRole("status");
+const fillIn = "โปรดกรอกข้อมูลให้ครบ";
+/** Two offers: 125 and 20 baht a unit. */
+const offers = [
+  ["1250", "10"],
+  ["100", "5"],
+] as const;
+
 describe("what the shopper does before the app takes the page over", () => {
+  const emptied = ["", "", "", ""];
+  test.for([
+    {
+      presses: ["คำนวณ"],
+      fields: ["1,250", "10", "100", "5"],
+      cheaper: "แบบที่ 2 ถูกกว่า",
+      shown: "",
+      spoken: "แบบที่ 2 ถูกกว่า ถ้าซื้อ 5 หน่วย จะประหยัด 525.00 บาท",
+    },
+    { presses: ["คำนวณ", "ล้าง"], fields: emptied, cheaper: "แบบที่  ถูกกว่า", shown: "", spoken: "" },
+    {
+      presses: ["ล้าง", "คำนวณ"],
+      fields: emptied,
+      cheaper: "แบบที่  ถูกกว่า",
+      shown: fillIn,
+      spoken: "",
+    },
+  ])(
+    "carries out $presses pressed before the script, in order",
+    async ({ presses, fields, cheaper, shown, spoken }, { browser, expect }) => {
+      const { page, release } = await openBeforeScript(browser);
+      await fillOffers(page, offers);
+      const exposed = await buttonsAsExposed(page);
+      for (const label of presses) await button(page, label).click();
+      // A press leaves its trace without changing what is drawn, or what a screen reader is
+      // told of the buttons.
+      expect(await buttonsAsExposed(page)).toEqual(exposed);
+      expect(await page.evaluate(() => window.__shifts)).toEqual([]);
+
+      release();
+      await takenOver(page);
+      await expect.poll(() => fieldTexts(page)).toEqual(fields);
+      await expect.poll(() => summary(page).locator(".kv-text").nth(1).textContent()).toBe(cheaper);
+      // Once the message bars' code is in, they show what the last press asked for.
+      await laterCodeIn(page);
+      expect(await status(page).textContent()).toBe(shown);
+      expect(await page.locator(".message-bars__note").textContent()).toBe(spoken);
+    },
+  );
+
   test("takes over a count chosen before the script, and a field typed into since keeps its keyboard", async ({
     browser,
     expect,
@@ -257,5 +362,32 @@ describe("what the shopper does before the app takes the page over", () => {
     expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
     await page.keyboard.type("0");
     expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("12,500");
+  });
+
+  test("keeps a count and a press that come after the script but before the take-over", async ({
+    browser,
+    expect,
+  }) => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    await page.addInitScript(holdPostedTasks);
+    await page.goto(inject("appUrl"), { waitUntil: "commit" });
+    // The script has run and asked for the take-over, which waits.
+    await page.waitForFunction(() => window.__heldTasks?.() > 0);
+    await page.getByRole("combobox").selectOption("3");
+    await fillOffers(page, offers);
+    await button(page, "คำนวณ").click();
+    // The focus moves on: only the script's own record tells what was pressed.
+    await field(page, "ราคา แบบที่ 1").click();
+    expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
+
+    await page.evaluate(() => window.__releaseTasks());
+    await takenOver(page);
+    await expect.poll(() => field(page, "ราคา แบบที่ 3").count()).toBe(1);
+    expect(await fieldTexts(page)).toEqual(["1,250", "10", "100", "5"]);
+    // Calculate with row 3 empty asks for the missing data, as when pressed.
+    await expect.poll(() => status(page).textContent()).toBe(fillIn);
+    expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
   });
 });

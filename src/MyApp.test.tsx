@@ -33,6 +33,7 @@ function services() {
     storeAppId: "com.kavelto.app",
     focus: { dismissKeyboard() {} },
     messages: new LaterMessages(),
+    early: { take: () => [] },
     log() {},
   };
   return { home, banners };

@@ -11,6 +11,7 @@ import { type Platform, storePageAddress, type UrlOpener } from "./services/Stor
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
 import { DropDown } from "./ui/toolkit/DropDown";
+import type { EarlyPresses } from "./ui/toolkit/EarlyPresses";
 import type { Focus } from "./ui/toolkit/Focus";
 import type { LaterMessages } from "./ui/toolkit/LaterMessages";
 import { LaterView } from "./ui/toolkit/LaterView";
@@ -32,6 +33,8 @@ export interface HomeServices {
   readonly storeAppId: string;
   readonly focus: Focus;
   readonly messages: LaterMessages;
+  /** The presses of Clear and Calculate made on the page before the screen took it over. */
+  readonly early: EarlyPresses;
   /** Writes one diagnostic line to the platform log. */
   readonly log: (line: string) => void;
 }
@@ -59,6 +62,9 @@ const countChoices = ["2", "3", "4"] as const;
 /** The words before and after the count drop-down: "เปรียบเทียบราคา [2] แบบ". */
 const countBefore = "เปรียบเทียบราคา";
 const countAfter = "แบบ";
+/** The traces that the two buttons' presses leave before the app has taken the page over. */
+const clearTrace = "kv-pressed-clear";
+const calculateTrace = "kv-pressed-calculate";
 /** The offer rows, top to bottom; a row's number is also its offer's label. */
 const allRows = [1, 2, 3, 4] as const;
 type Row = (typeof allRows)[number];
@@ -93,6 +99,19 @@ export class _MyHomePageState extends State<MyHomePage> {
     const listener = () => this._updatePricePerUnit();
     for (const row of allRows) {
       for (const controller of this._controllers(row)) controller.addListener(listener);
+    }
+  }
+
+  /**
+   * Presses of Clear and Calculate that came before the screen took the page over, after the
+   * count and the typed texts (which the drop-down and the fields adopt as they mount), are
+   * carried out now in their order. Each does what a press does, but for the keyboard: the press
+   * already moved the focus, and a field the shopper has gone on to type into keeps it.
+   */
+  override didMount(): void {
+    for (const trace of this._services.early.take()) {
+      if (trace === clearTrace) this._empty();
+      else if (trace === calculateTrace) this._rank(true);
     }
   }
 
@@ -205,9 +224,17 @@ export class _MyHomePageState extends State<MyHomePage> {
     controller.text = grouped;
   }
 
-  /** Empties all four rows, visible or not, and the result; the count stays. */
+  /**
+   * Closes the keyboard, then empties all four rows, visible or not, and the result;
+   * the count stays.
+   */
   _clear(): void {
     this._services.focus.dismissKeyboard();
+    this._empty();
+  }
+
+  /** What `_clear` does after closing the keyboard. */
+  private _empty(): void {
     this._services.messages.clearAll();
     for (const row of allRows) {
       const [priceField, unitField] = this._controllers(row);
@@ -345,8 +372,18 @@ export class _MyHomePageState extends State<MyHomePage> {
             deps={[]}
             build={() => (
               <div class="kv-buttons">
-                <CustomButton isPrimary={false} label="ล้าง" onPressed={() => this._clear()} />
-                <CustomButton isPrimary label="คำนวณ" onPressed={() => this._calculate(true)} />
+                <CustomButton
+                  isPrimary={false}
+                  label="ล้าง"
+                  onPressed={() => this._clear()}
+                  pressTrace={clearTrace}
+                />
+                <CustomButton
+                  isPrimary
+                  label="คำนวณ"
+                  onPressed={() => this._calculate(true)}
+                  pressTrace={calculateTrace}
+                />
               </div>
             )}
           />

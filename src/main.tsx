@@ -3,6 +3,7 @@ import { loadLaterWhenNeeded, whenLaterLoaded } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { pickServices } from "./services";
+import { type EarlyPresses, recordEarlyPresses } from "./ui/toolkit/EarlyPresses";
 import { documentFocus } from "./ui/toolkit/Focus";
 import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
@@ -11,8 +12,9 @@ import { LaterMessages } from "./ui/toolkit/LaterMessages";
  * The built page already holds the first screen, drawn at build time: the app takes it over
  * (hydrates it) rather than drawing it again, keeping whatever was typed into it meanwhile.
  * Taking it over costs more than drawing it, so it waits until that screen is on the page.
+ * `early` holds the presses of the screen's buttons made until then.
  */
-export function main(root: HTMLElement): void {
+export function main(root: HTMLElement, early: EarlyPresses): void {
   const { ads, platform, opener, settings } = pickServices();
   // Nobody waits for the ads service; the banner loads and reports on its own.
   ads.initialize().catch(() => {});
@@ -25,6 +27,7 @@ export function main(root: HTMLElement): void {
     storeAppId: settings.storeAppId,
     focus: documentFocus,
     messages: new LaterMessages(),
+    early,
     log: (line) => console.log(line),
   });
   document.title = appTitle;
@@ -70,6 +73,9 @@ function afterFirstFrame(then: () => void): void {
 }
 
 const root = document.getElementById("app") as HTMLElement;
+// Presses made before this script ran left their traces on the page; from here on, until the app
+// takes the page over, they are written down as they come.
+const early = recordEarlyPresses(document);
 // The dev server's page is empty: nothing to show before the app has drawn it.
-if (root.firstElementChild) afterFirstFrame(() => main(root));
-else main(root);
+if (root.firstElementChild) afterFirstFrame(() => main(root, early));
+else main(root, early);

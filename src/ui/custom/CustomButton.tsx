@@ -5,20 +5,30 @@ export interface CustomButtonProps {
   readonly isPrimary: boolean;
   readonly label: string;
   readonly onPressed: () => void;
+  /**
+   * The id of the button's trace, for a button whose presses before the app has taken the page
+   * over are kept (EarlyPresses.ts): a hidden dialog beside it, which a press closes natively.
+   */
+  readonly pressTrace?: string;
 }
 
 /** A flat filled button whose label sits in an 8px inset; only its two colours depend on `isPrimary`. */
-export function CustomButton({ isPrimary, label, onPressed }: CustomButtonProps) {
+export function CustomButton({ isPrimary, label, onPressed, pressTrace }: CustomButtonProps) {
   return (
-    <button
-      type="button"
-      class={`kv-button kv-body-large ${isPrimary ? "kv-button--primary" : "kv-button--secondary"}`}
-      // The click event stays inside: the callback takes no arguments.
-      onClick={() => {
-        onPressed();
-      }}
-    >
-      <span class="kv-button__label">{label}</span>
-    </button>
+    <>
+      <button
+        type="button"
+        class={`kv-button kv-body-large ${isPrimary ? "kv-button--primary" : "kv-button--secondary"}`}
+        commandfor={pressTrace}
+        command={pressTrace && "close"}
+        // The click event stays inside: the callback takes no arguments.
+        onClick={() => {
+          onPressed();
+        }}
+      >
+        <span class="kv-button__label">{label}</span>
+      </button>
+      {pressTrace && <dialog id={pressTrace} open hidden />}
+    </>
   );
 }

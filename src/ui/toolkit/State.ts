@@ -13,6 +13,9 @@ export abstract class State<W> {
   /** Called once, before the first build. */
   initState(): void {}
 
+  /** Called once, when the first build is on the page and every view in it has mounted. */
+  didMount(): void {}
+
   abstract build(): ComponentChild;
 
   /**

@@ -5,7 +5,10 @@ interface Props<W> {
   readonly createState: () => State<W>;
 }
 
-/** Makes the state once, runs its `initState`, and renders its `build` after every state change. */
+/**
+ * Makes the state once, runs its `initState`, renders its `build` after every state change, and
+ * tells it once the first build has mounted, after the views in it (children mount first).
+ */
 export class StateHost<W> extends Component<Props<W>> {
   private readonly _state: State<W>;
 
@@ -14,6 +17,10 @@ export class StateHost<W> extends Component<Props<W>> {
     this._state = props.createState();
     this._state.attach(() => this.forceUpdate());
     this._state.initState();
+  }
+
+  override componentDidMount(): void {
+    this._state.didMount();
   }
 
   override render() {
