@@ -47,7 +47,7 @@ class FakeAds implements Ads {
 const loadError: AdError = { toString: () => "No fill" };
 
 /** A screen state with fake services; `events` records the side effects in their order. */
-function setUp({ android = false, openFails = false, early = [] as readonly string[] } = {}) {
+function setUp({ android = false, openFails = false } = {}) {
   const events: string[] = [];
   const ads = new FakeAds();
   const screenMessages = new LaterMessages();
@@ -67,7 +67,7 @@ function setUp({ android = false, openFails = false, early = [] as readonly stri
     storeAppId: "com.kavelto.app",
     focus: { dismissKeyboard: () => events.push("dismiss") },
     messages: screenMessages,
-    early: { take: () => early },
+    early: { take: () => [] },
     log: (line) => events.push(`log ${line}`),
   };
   const state = new MyHomePage("Kavelto", services).createState();
