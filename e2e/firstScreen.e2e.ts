@@ -41,8 +41,8 @@ async function holdRequests(context: BrowserContext, url: RegExp): Promise<() =>
 
 /**
  * Holds back every message the page posts through a message channel, until `__releaseTasks`:
- * the app takes its first screen over in a task of its own, posted so once the screen is drawn,
- * and holding it keeps the page as drawn, with the script in, for as long as a test acts on it.
+ * the app takes its first screen over in a task of its own, which it posts this way once the
+ * screen is drawn. Holding it keeps the page as drawn, with the script in, while a test acts.
  */
 function holdPostedTasks(): void {
   const post = MessagePort.prototype.postMessage;
@@ -378,7 +378,8 @@ describe("what the shopper does before the app takes the page over", () => {
     await page.getByRole("combobox").selectOption("3");
     await fillOffers(page, offers);
     await button(page, "คำนวณ").click();
-    // The focus moves on: only the script's own record tells what was pressed.
+    // The press comes after the script has read the page's traces, and the focus moves on: only
+    // the script's listener knows of it.
     await field(page, "ราคา แบบที่ 1").click();
     expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
 
