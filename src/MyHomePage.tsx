@@ -104,10 +104,8 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._loadBanner();
     const listener = () => this._updatePricePerUnit();
     for (const row of allRows) {
-      for (const controller of this._controllers(row)) controller.addListener(listener);
-    }
-    for (const row of allRows) {
       for (const controller of this._controllers(row)) {
+        controller.addListener(listener);
         controller.addListener(() => this._onFieldChanged(controller));
       }
     }

@@ -70,7 +70,7 @@ function checkMark() {
 
 /** One offer: its label, its price and unit-count fields, and its unit price. */
 export function OfferRow(props: OfferRowProps) {
-  const { label, price, units, isLast, unitPrice, cheapest } = props;
+  const { label, price, units, isLast, unitPrice, cheapest, priceInvalid, unitsInvalid } = props;
   return (
     <div class={`kv-offers__row${cheapest ? " kv-offers__row--cheapest" : ""}`} role="row">
       <span class="kv-offers__cell kv-offers__label" role="cell">
@@ -82,7 +82,7 @@ export function OfferRow(props: OfferRowProps) {
           controller={price}
           isLast={false}
           name={`${priceHeader} ${label}`}
-          invalid={props.priceInvalid}
+          invalid={priceInvalid}
         />
       </span>
       <span class="kv-offers__cell" role="cell">
@@ -90,7 +90,7 @@ export function OfferRow(props: OfferRowProps) {
           controller={units}
           isLast={isLast}
           name={`${unitsHeader} ${label}`}
-          invalid={props.unitsInvalid}
+          invalid={unitsInvalid}
         />
       </span>
       <span
