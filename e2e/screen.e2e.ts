@@ -142,6 +142,8 @@ describe("the price screen on a phone", () => {
     await page.clock.install();
     await page.reload();
     await appReady(page);
+    // Time stands still but for runFor, however slowly a busy machine runs the test.
+    await page.clock.pauseAt(Date.now() + 1000);
     await field(page, "ราคา แบบที่ 1").click();
     await page.keyboard.type("100");
     await button(page, "คำนวณ").click();
