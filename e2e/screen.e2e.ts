@@ -413,20 +413,27 @@ describe("after a calculation on a small screen", () => {
       return line.top >= top - 0.5 && line.bottom <= port.bottom + 0.5;
     });
 
-  /** Records the body's scroll position at every frame from now on, until a scroll ends. */
+  /**
+   * Records the body's scroll position at every frame from now on, until a scroll away from where
+   * it is now ends (an earlier scroll's end, come late, is no end of this one).
+   */
   const recordScrolling = (page: Page) =>
     page.evaluate(() => {
-      const record = { positions: [] as number[], ended: false };
-      (window as unknown as { scrolling: typeof record }).scrolling = record;
       const body = document.querySelector("main") as Element;
+      const record = { positions: [body.scrollTop], ended: false };
+      (window as unknown as { scrolling: typeof record }).scrolling = record;
+      const seen = () => {
+        if (record.positions.at(-1) !== body.scrollTop) record.positions.push(body.scrollTop);
+      };
       body.addEventListener("scrollend", () => {
-        record.ended = true;
+        seen();
+        record.ended ||= record.positions.length > 1;
       });
       const frame = () => {
-        if (record.positions.at(-1) !== body.scrollTop) record.positions.push(body.scrollTop);
+        seen();
         if (!record.ended) requestAnimationFrame(frame);
       };
-      frame();
+      requestAnimationFrame(frame);
     });
   const scrolling = (page: Page) =>
     page.evaluate(
