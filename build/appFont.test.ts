@@ -28,12 +28,16 @@ async function face(file: Buffer): Promise<Face> {
   return { font: new hb.Font(hbFace), characters: new Set(hbFace.collectUnicodes()) };
 }
 
-/** How HarfBuzz, as the browser does, lays out `text`: glyph outlines and positions. */
-function shape({ font }: Face, text: string) {
+/** How HarfBuzz, as the browser does, lays out `text` (with `features`): glyph outlines and positions. */
+function shape({ font }: Face, text: string, features: readonly string[] = []) {
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.guessSegmentProperties();
-  hb.shape(font, buffer);
+  hb.shape(
+    font,
+    buffer,
+    features.map((feature) => hb.Feature.fromString(feature) as hb.Feature),
+  );
   const positions = buffer.getGlyphPositions();
   return buffer.getGlyphInfos().map(({ codepoint: glyph }, at) => ({
     outline: glyph === 0 ? "missing" : font.glyphToPath(glyph),
@@ -91,6 +95,13 @@ describe("the app's font", () => {
         expect(shape(app, run), run).toEqual(shape(whole, run));
       }
     }
+  });
+
+  it("draws tabular digits, as the page asks for them: all one width, as the whole face does", async () => {
+    const latin = await face(readFileSync(sourceFontPath("latin")));
+    const digits = shape(app, "0123456789", ["tnum"]);
+    expect(digits).toEqual(shape(latin, "0123456789", ["tnum"]));
+    expect(new Set(digits.map((glyph) => glyph.xAdvance)).size).toBe(1);
   });
 
   it("keeps a glyph made of other glyphs whole when it joins the Thai face", async () => {

@@ -427,3 +427,142 @@ describe("the user's display preferences", () => {
     expect(await bare("[role=menu]")).toEqual([]);
   });
 });
+
+describe("long numbers", () => {
+  /** Each of the given fields' text as shown: whole, or "cut" when the field must scroll it. */
+  const shownWhole = (page: Page, names: readonly string[]) =>
+    Promise.all(
+      names.map((name) =>
+        page
+          .getByRole("textbox", { name, exact: true })
+          .evaluate((input: HTMLInputElement) =>
+            input.scrollWidth <= input.clientWidth ? input.value : `cut: ${input.value}`,
+          ),
+      ),
+    );
+
+  test.for([
+    { width: 360, offer: ["9999999.99", "1000000"], shown: ["9,999,999.99", "1,000,000"] },
+    { width: 320, offer: ["999999.99", "1"], shown: ["999,999.99", "1"] },
+  ] as const)(
+    "at $width px a price field shows $shown.0 whole",
+    async ({ width, offer, shown }, { openApp, expect }) => {
+      const { page } = await openApp({ viewport: { width, height: 740 } });
+      await fillOffers(page, [offer]);
+      await button(page, "ล้าง").focus();
+      expect(await shownWhole(page, ["ราคา แบบที่ 1", "จำนวนหน่วย แบบที่ 1"])).toEqual(shown);
+    },
+  );
+
+  test("down the unit-price column every row takes one size", async ({ page, expect }) => {
+    await page.getByRole("combobox").selectOption("3");
+    await fillOffers(page, [
+      ["10000000", "3"],
+      ["1", "1"],
+      ["100", "8"],
+    ]);
+    const sizes = () =>
+      page
+        .locator(".kv-offers__unit-price .kv-text__number")
+        .evaluateAll((numbers) => numbers.map((number) => getComputedStyle(number).fontSize));
+    const [first, ...others] = await sizes();
+    expect(Number.parseFloat(first ?? "")).toBeLessThan(16);
+    expect(others).toEqual([first, first]);
+    // Without the long one the column is back at its full size.
+    await page.getByRole("textbox", { name: "ราคา แบบที่ 1", exact: true }).fill("10");
+    await expect.poll(sizes).toEqual(["16px", "16px", "16px"]);
+  });
+
+  test("a unit price cut by its column fades where it goes on, and scrolls to the rest", async ({
+    page,
+    expect,
+  }) => {
+    await fillOffers(page, [
+      ["987654321", "7"],
+      ["1", "1"],
+    ]);
+    const numbers = page.locator(".kv-offers__unit-price .kv-text__number");
+    /** Each number's text, whether it is cut, and the edges at which it fades. */
+    const fades = () =>
+      numbers.evaluateAll((spans) =>
+        spans.map((span) => {
+          const style = getComputedStyle(span);
+          const fades = (name: string) => Number.parseFloat(style.getPropertyValue(name)) > 0;
+          const edges = [fades("--kv-more-before") && "start", fades("--kv-more-after") && "end"];
+          const cut = span.scrollWidth > span.clientWidth ? "cut" : "whole";
+          return [span.textContent, cut, ...edges.filter(Boolean)].join(" ");
+        }),
+      );
+    expect(await fades()).toEqual(["141,093,474.4286 cut end", "1 whole"]);
+    await numbers.first().evaluate((span) => span.scrollTo({ left: span.scrollWidth }));
+    await expect.poll(fades).toEqual(["141,093,474.4286 cut start", "1 whole"]);
+    // The fades are a mask over the number.
+    expect(await numbers.first().evaluate((span) => getComputedStyle(span).maskImage)).toMatch(
+      /gradient/,
+    );
+  });
+
+  test("digits are tabular in the fields, the unit prices and the summary's amounts", async ({
+    page,
+    expect,
+  }) => {
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await page.getByRole("region", { name: "สรุป" }).getByText("5.0000", { exact: true }).waitFor();
+    const variants = await page
+      .locator("input, .kv-text__number")
+      .evaluateAll((all) => [
+        ...new Set(all.map((element) => getComputedStyle(element).fontVariantNumeric)),
+      ]);
+    expect(variants).toEqual(["tabular-nums"]);
+  });
+});
+
+describe("a wide window", () => {
+  /** Where the title bar and each part of the body stand across the window: [left, right]. */
+  const spans = (page: Page) =>
+    page.evaluate(() =>
+      [".kv-home__bar", ".kv-count", ".kv-offers", ".kv-buttons", ".kv-summary"].map((selector) => {
+        const { left, right } = (
+          document.querySelector(selector) as Element
+        ).getBoundingClientRect();
+        return [Math.round(left), Math.round(right)];
+      }),
+    );
+
+  test("at 1280×800 keeps the body in a centred column of 720 px under a full-width title bar", async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({ viewport: { width: 1280, height: 800 } });
+    expect(await spans(page)).toEqual([
+      [0, 1280],
+      [280, 1000],
+      [280, 1000],
+      [280, 1000],
+      [296, 984],
+    ]);
+    // A label and its unit price stand within one glance.
+    await fillOffers(page, [["100", "8"]]);
+    const [label, unitPrice] = await Promise.all(
+      [".kv-offers__label", ".kv-offers__unit-price"].map((selector) =>
+        page.locator(selector).first().boundingBox(),
+      ),
+    );
+    expect((unitPrice?.x ?? 0) - (label?.x ?? 0)).toBeLessThan(720);
+  });
+
+  test("at 700 px lets the body take the whole width", async ({ openApp, expect }) => {
+    const { page } = await openApp({ viewport: { width: 700, height: 800 } });
+    expect(await spans(page)).toEqual([
+      [0, 700],
+      [0, 700],
+      [0, 700],
+      [0, 700],
+      [16, 684],
+    ]);
+  });
+});

@@ -192,6 +192,13 @@ describe.concurrent("number field", () => {
   }) => {
     const input = field(page, price1);
     await field(page, units1).fill("3");
+    // The later chunk comes a few seconds after load unless a button asks for it first; on a busy
+    // machine it would come, and lay the page out, in the middle of the typing.
+    await page.getByRole("button", { name: "ล้าง", exact: true }).focus();
+    await page.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) => sheet.href?.includes("laterChunk")),
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     await input.focus();
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);

@@ -142,6 +142,8 @@ describe("the price screen on a phone", () => {
     await page.clock.install();
     await page.reload();
     await appReady(page);
+    // Time stands still but for runFor, however slowly a busy machine runs the test.
+    await page.clock.pauseAt(Date.now() + 1000);
     await field(page, "ราคา แบบที่ 1").click();
     await page.keyboard.type("100");
     await button(page, "คำนวณ").click();
@@ -301,4 +303,290 @@ describe("the button row", () => {
       else expect(each).toBeLessThan(320);
     },
   );
+});
+
+/** The offer rows that show a mark of the cheapest, as "แบบที่ 1 checked tinted". */
+function markedRows(page: Page): Promise<string[]> {
+  return offerTable(page)
+    .getByRole("row")
+    .evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const check = row.querySelector("svg");
+        const marks = [
+          check && check.getBoundingClientRect().width > 0 ? "checked" : "",
+          getComputedStyle(row).backgroundColor !== "rgba(0, 0, 0, 0)" ? "tinted" : "",
+        ].filter(Boolean);
+        const label = row.querySelector("[role=cell]")?.textContent;
+        return marks.length > 0 ? [`${label} ${marks.join(" ")}`] : [];
+      }),
+    );
+}
+
+describe("the cheapest offer on the table", () => {
+  test("is marked from the ranking: it appears, moves and goes with the summary", async ({
+    page,
+    expect,
+  }) => {
+    await page.getByRole("combobox").selectOption("4");
+    // Unit prices 10, 12.5, 10 and 12.5: offers 1 and 3 tie.
+    await fillOffers(page, [
+      ["60", "6"],
+      ["100", "8"],
+      ["30", "3"],
+      ["50", "4"],
+    ]);
+    expect(await markedRows(page)).toEqual([]);
+    await button(page, "คำนวณ").click();
+    await expect
+      .poll(() => markedRows(page))
+      .toEqual(["แบบที่ 1 checked tinted", "แบบที่ 3 checked tinted"]);
+    // The check mark is left to the eye: the summary already says it.
+    const checks = offerTable(page).locator("svg");
+    expect(
+      await checks.evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute("aria-hidden"))),
+    ).toEqual(["true", "true"]);
+    // Typing alone changes no ranking, so the mark stays until the next calculation.
+    await field(page, "ราคา แบบที่ 1").fill("70");
+    expect(await markedRows(page)).toHaveLength(2);
+    // A new count recalculates: offer 3 alone is left of the cheapest.
+    await page.getByRole("combobox").selectOption("3");
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 3 checked tinted"]);
+    // An incomplete recalculation leaves no mark, nor does Clear, nor offers all equal.
+    await field(page, "ราคา แบบที่ 2").fill("");
+    await page.getByRole("combobox").selectOption("2");
+    await expect.poll(() => markedRows(page)).toEqual([]);
+    await fillOffers(page, [
+      ["10", "1"],
+      ["20", "1"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 1 checked tinted"]);
+    await button(page, "ล้าง").click();
+    await expect.poll(() => markedRows(page)).toEqual([]);
+    await fillOffers(page, [
+      ["10", "3"],
+      ["20", "6"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => summary(page).textContent()).toContain("ราคาต่อหน่วยเท่ากัน");
+    expect(await markedRows(page)).toEqual([]);
+  });
+
+  test("keeps its check mark and gains an outline in forced colours", async ({ page, expect }) => {
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 1 checked tinted"]);
+    await page.emulateMedia({ forcedColors: "active" });
+    /** Each offer row's outline and its check mark's stroke, as forced colours draw them. */
+    const drawn = () =>
+      offerTable(page)
+        .getByRole("row")
+        .evaluateAll((rows) =>
+          rows.slice(1).map((row) => {
+            const style = getComputedStyle(row);
+            const outlined =
+              style.outlineStyle !== "none" &&
+              Number.parseFloat(style.outlineWidth) >= 2 &&
+              !/^rgba\(.*, 0\)$/.test(style.outlineColor);
+            const check = row.querySelector("svg");
+            const stroke = check ? getComputedStyle(check).stroke : "none";
+            return `${outlined ? "outlined" : "plain"} ${stroke === "none" || /^rgba\(.*, 0\)$/.test(stroke) ? "no check" : "check"}`;
+          }),
+        );
+    expect(await drawn()).toEqual(["outlined check", "plain no check"]);
+  });
+});
+
+describe("after a calculation on a small screen", () => {
+  /** Whether the summary's verdict line is wholly within the scrolling body, below the title bar. */
+  const verdictInView = (page: Page) =>
+    page.evaluate(() => {
+      const verdict = document.querySelector("section > .kv-text") as Element;
+      const body = document.querySelector("main") as Element;
+      const bar = document.querySelector("header") as Element;
+      const line = verdict.getBoundingClientRect();
+      const port = body.getBoundingClientRect();
+      const top = Math.max(port.top, bar.getBoundingClientRect().bottom);
+      return line.top >= top - 0.5 && line.bottom <= port.bottom + 0.5;
+    });
+
+  /**
+   * Records the body's scroll position at every frame from now on, until a scroll away from where
+   * it is now ends (an earlier scroll's end, come late, is no end of this one).
+   */
+  const recordScrolling = (page: Page) =>
+    page.evaluate(() => {
+      const body = document.querySelector("main") as Element;
+      const record = { positions: [body.scrollTop], ended: false };
+      (window as unknown as { scrolling: typeof record }).scrolling = record;
+      const seen = () => {
+        if (record.positions.at(-1) !== body.scrollTop) record.positions.push(body.scrollTop);
+      };
+      body.addEventListener("scrollend", () => {
+        seen();
+        record.ended ||= record.positions.length > 1;
+      });
+      const frame = () => {
+        seen();
+        if (!record.ended) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  const scrolling = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { scrolling: { positions: number[]; ended: boolean } }).scrolling,
+    );
+
+  test.for([
+    { name: "in landscape", viewport: { width: 740, height: 360 }, textScale: 1, motion: "reduce" },
+    {
+      name: "with text at 200%",
+      viewport: { width: 360, height: 740 },
+      textScale: 2,
+      motion: "reduce",
+    },
+    {
+      name: "on 320×568 with text at 200%, smoothly",
+      viewport: { width: 320, height: 568 },
+      textScale: 2,
+      motion: "no-preference",
+    },
+  ] as const)(
+    "$name brings the verdict into view, the focus staying on คำนวณ",
+    async ({ viewport, textScale, motion }, { openApp, expect }) => {
+      const { page } = await openApp({ viewport });
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.evaluate((scale) => {
+        document.documentElement.style.fontSize = `${scale * 100}%`;
+      }, textScale);
+      await page.getByRole("combobox").selectOption("4");
+      await fillOffers(page, [
+        ["1250", "1000"],
+        ["2400", "2000"],
+        ["999.5", "750"],
+        ["4800", "3900"],
+      ]);
+      // The shopper's thumb reaches คำนวณ at the bottom of the screen.
+      const calculate = button(page, "คำนวณ");
+      await calculate.evaluate((button) => button.scrollIntoView({ block: "end" }));
+      expect(await verdictInView(page)).toBe(false);
+      await recordScrolling(page);
+      await calculate.click();
+      await expect.poll(async () => (await scrolling(page)).ended).toBe(true);
+      expect(await verdictInView(page)).toBe(true);
+      const { positions } = await scrolling(page);
+      // At once is one step from where it was; smoothly, several frames in between.
+      if (motion === "reduce") expect(positions).toHaveLength(2);
+      else expect(positions.length).toBeGreaterThan(3);
+      expect(await calculate.evaluate((button) => button === document.activeElement)).toBe(true);
+    },
+  );
+
+  test("leaves the body where it is when the verdict is in view already", async ({
+    page,
+    expect,
+  }) => {
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    const main = page.getByRole("main");
+    await main.evaluate((body) => body.scrollTo(0, 0));
+    expect(await verdictInView(page)).toBe(true);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => summary(page).textContent()).toContain("แบบที่ 1 ถูกกว่า");
+    await page.waitForTimeout(300);
+    expect(await main.evaluate((body) => body.scrollTop)).toBe(0);
+  });
+});
+
+describe("a Calculate that cannot rank", () => {
+  /** The accessible names of the fields marked invalid, in reading order. */
+  const invalidFields = (page: Page) =>
+    offerTable(page)
+      .locator("input[aria-invalid=true]")
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute("aria-label")));
+
+  test("marks each field it could not use until that field is edited", async ({ page, expect }) => {
+    await page.clock.install();
+    await page.reload();
+    await appReady(page);
+    await page.getByRole("combobox").selectOption("3");
+    // A unit count of zero, an empty price, and a unit count with no number in it; a price of a
+    // lone point reads as zero, which ranks.
+    await fillOffers(page, [
+      ["100", "0"],
+      ["", "5"],
+      [".", ""],
+    ]);
+    await field(page, "จำนวนหน่วย แบบที่ 3").pressSequentially("ab");
+    expect(await invalidFields(page)).toEqual([]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => status(page).textContent()).toBe(fillIn);
+    expect(await invalidFields(page)).toEqual([
+      "จำนวนหน่วย แบบที่ 1",
+      "ราคา แบบที่ 2",
+      "จำนวนหน่วย แบบที่ 3",
+    ]);
+    // The marked line is the theme's error colour, the others keep theirs.
+    const lines = await offerTable(page)
+      .locator("input")
+      .evaluateAll((inputs) => [
+        ...new Set(inputs.map((input) => getComputedStyle(input).borderBottomColor)),
+      ]);
+    const error = await page.evaluate(() => {
+      const probe = document.createElement("div");
+      probe.style.color = "var(--md-sys-color-error)";
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    expect(lines).toHaveLength(2);
+    expect(lines).toContain(error);
+
+    // Editing a field takes its mark away; the others stay.
+    await field(page, "จำนวนหน่วย แบบที่ 1").press("End");
+    await page.keyboard.type("5");
+    await expect.poll(() => invalidFields(page)).toEqual(["ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 3"]);
+    // A new count takes them all away; a Calculate marks again, and Clear takes them away.
+    await page.getByRole("combobox").selectOption("2");
+    await expect.poll(() => invalidFields(page)).toEqual([]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => invalidFields(page)).toEqual(["ราคา แบบที่ 2"]);
+    await button(page, "ล้าง").click();
+    await expect.poll(() => invalidFields(page)).toEqual([]);
+    // A Calculate that ranks leaves no mark.
+    await fillOffers(page, [
+      ["100", "4"],
+      ["90", "3"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => summary(page).textContent()).toContain("แบบที่ 1 ถูกกว่า");
+    expect(await invalidFields(page)).toEqual([]);
+  });
+
+  test("marks them with a thicker line in forced colours", async ({ page, expect }) => {
+    await page.emulateMedia({ forcedColors: "active" });
+    await fillOffers(page, [["100", "4"]]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => invalidFields(page)).toEqual(["ราคา แบบที่ 2", "จำนวนหน่วย แบบที่ 2"]);
+    const lines = await offerTable(page)
+      .locator("input")
+      .evaluateAll((inputs) =>
+        inputs.map((input) => {
+          const style = getComputedStyle(input);
+          const shown =
+            style.borderBottomStyle !== "none" && !/^rgba\(.*, 0\)$/.test(style.borderBottomColor);
+          return shown ? Number.parseFloat(style.borderBottomWidth) : 0;
+        }),
+      );
+    const [valid = 0, , invalid = 0] = lines;
+    expect(valid).toBeGreaterThan(0);
+    expect(invalid).toBeGreaterThanOrEqual(valid + 2);
+    expect(lines).toEqual([valid, valid, invalid, invalid]);
+  });
 });

@@ -37,6 +37,8 @@ async function take(browser: Browser, url: string, shot: Screenshot): Promise<vo
     viewport: { width: width / shot.scale, height: height / shot.scale },
     deviceScaleFactor: shot.scale,
     serviceWorkers: "block",
+    // Calculate may bring the summary into view: at once, so the picture never catches it mid-way.
+    reducedMotion: "reduce",
   });
   try {
     const page = await context.newPage();

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { Dravik, DravikItem } from "./Dravik";
+import { cheapestOffers, Dravik, DravikItem, unusableEntries } from "./Dravik";
 
 /** What an operation gave: its text, or the name of the error it threw. */
 function outcome(run: () => string): string {
@@ -385,5 +385,81 @@ describe("DravikItem", () => {
       ["units", 2000],
       ["unitPrice", 1.2],
     ]);
+  });
+});
+
+describe("what the screen reads beside a ranking", () => {
+  test.each([
+    ["1,250", "10", false, false],
+    ["", "10", true, false],
+    ["abc", "10", true, false],
+    // A lone point reads as zero: a price of zero ranks, a unit count of zero does not.
+    [".", ".", false, true],
+    ["5", "0", false, true],
+    ["5", "0.000", false, true],
+    ["5", "", false, true],
+    ["5", "-3", false, false],
+    ["99999999999999999999", "99999999999999999999", false, true],
+  ])("price %j and unit count %j: unusable %j, %j", (price, units, badPrice, badUnits) => {
+    expect(unusableEntries([price, "1"], [units, "1"])).toEqual({
+      prices: [badPrice, false],
+      units: [badUnits, false],
+    });
+  });
+
+  const entry = fc.oneof(
+    fc.string({ unit: fc.constantFrom(..."0123456789.,-a "), maxLength: 8 }),
+    fc.constantFrom("0", "0.00", ".", "", "99999999999999999999", "1e3"),
+  );
+  const rows = (of: fc.Arbitrary<string>) =>
+    fc
+      .integer({ min: 2, max: 4 })
+      .chain((count) =>
+        fc.tuple(
+          fc.array(of, { minLength: count, maxLength: count }),
+          fc.array(of, { minLength: count, maxLength: count }),
+        ),
+      );
+
+  test("an entry is unusable exactly when the offers do not rank", async () => {
+    await fc.assert(
+      fc.property(rows(entry), ([prices, units]) => {
+        const { prices: badPrices, units: badUnits } = unusableEntries(prices, units);
+        const invalid = Dravik.dravik(prices, units)[0] === "";
+        expect([...badPrices, ...badUnits].includes(true)).toBe(invalid);
+      }),
+    );
+  });
+
+  test.each([
+    [["2", "", "", "", "2.5000", "20.0000", "10", "25.00"], [2]],
+    [
+      ["1, 3", "2", "1", "2", "2.5000", "20.0000", "6", "15.00"],
+      [1, 3],
+    ],
+    [
+      ["1, 2, 3", "4", "1", "4", "10.0000", "50.0000", "1", "10.00"],
+      [1, 2, 3],
+    ],
+    [["0", "", "", "", "", "", "", ""], []],
+    [["", "", "", "", "", "", "", ""], []],
+  ] as const)("cheapestOffers of %j is %j", (result, offers) => {
+    expect(cheapestOffers(result)).toEqual(offers);
+  });
+
+  test("cheapestOffers names every offer of the lowest unit price, unless all are equal", async () => {
+    // Few distinct amounts, so that ties are common.
+    const amount = fc.constantFrom("1", "2", "3", "4", "6", "12");
+    await fc.assert(
+      fc.property(rows(amount), ([prices, units]) => {
+        const unitPrices = prices.map((price, at) => Number(price) / Number(units[at]));
+        const lowest = Math.min(...unitPrices);
+        const cheapest = unitPrices.flatMap((unitPrice, at) =>
+          unitPrice === lowest ? [at + 1] : [],
+        );
+        const expected = cheapest.length === prices.length ? [] : cheapest;
+        expect(cheapestOffers(Dravik.dravik(prices, units))).toEqual(expected);
+      }),
+    );
   });
 });

@@ -103,8 +103,7 @@ const _TWO_TO_63 = 2 ** 63;
 
 /**
  * Reads each row's price and unit count: (["1,250"], ["1000"]) → [DravikItem(0, "1,000", 1000, 1.25)];
- * undefined for empty or unequal lists, a text without digits and a zero unit count; throws a
- * RangeError for a unit count beyond the 64-bit limit.
+ * undefined for empty or unequal lists and for any entry that `_readPrice` or `_readUnits` refuses.
  */
 function _readOffers(
   priceTexts: readonly string[],
@@ -113,13 +112,50 @@ function _readOffers(
   if (priceTexts.length === 0 || priceTexts.length !== unitTexts.length) return undefined;
   const offers: DravikItem[] = [];
   for (let index = 0; index < priceTexts.length; index++) {
-    const price = readDouble(Dravik.cleanNumber(priceTexts[index]));
-    const units = readDouble(Dravik.cleanNumber(unitTexts[index]));
-    if (price === undefined || units === undefined || units === 0) return undefined;
-    const unitsText = Dravik.cleanNumber(unitTexts[index], { thousandSeparator: true });
+    const price = _readPrice(priceTexts[index]);
+    const read = _readUnits(unitTexts[index]);
+    if (price === undefined || read === undefined) return undefined;
+    const { units, unitsText } = read;
     offers.push(new DravikItem(index, unitsText, Math.abs(units), Math.abs(price / units)));
   }
   return offers;
+}
+
+/** A price as the ranking reads it: "1,250" → 1250, "." → 0; undefined without digit or point. */
+function _readPrice(text: string): number | undefined {
+  return readDouble(Dravik.cleanNumber(text));
+}
+
+/**
+ * A unit count as the ranking reads it, with its grouped text: "2000" → 2000 and "2,000";
+ * undefined without digit or point, for zero ("0.000", ".") and beyond the 64-bit whole part.
+ */
+function _readUnits(text: string): { units: number; unitsText: string } | undefined {
+  const units = readDouble(Dravik.cleanNumber(text));
+  if (units === undefined || units === 0) return undefined;
+  try {
+    return { units, unitsText: Dravik.cleanNumber(text, { thousandSeparator: true }) };
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+/** Entries that keep `dravik` from ranking: (["9", ""], ["0", "5"]) → prices [false, true], units [true, false]. */
+export function unusableEntries(
+  priceTexts: readonly string[],
+  unitTexts: readonly string[],
+): { readonly prices: readonly boolean[]; readonly units: readonly boolean[] } {
+  return {
+    prices: priceTexts.map((text) => _readPrice(text) === undefined),
+    units: unitTexts.map((text) => _readUnits(text) === undefined),
+  };
+}
+
+/** The rows a ranking names cheapest: "2" → [2], "1, 3" → [1, 3]; [] when all equal or invalid. */
+export function cheapestOffers(result: RankingResult): number[] {
+  const [labels] = result;
+  return labels === "" || labels === "0" ? [] : labels.split(", ").map(Number);
 }
 
 /**

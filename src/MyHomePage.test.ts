@@ -4,7 +4,9 @@ import { Dravik } from "./Dravik";
 import { loadLater } from "./later";
 import { type _MyHomePageState, fillInMessage, type HomeServices, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
+import type { OfferRowProps } from "./screen/OfferTable";
 import type { AdError, AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./services/Ads";
+import { collapsedValue } from "./ui/toolkit/EditingValue";
 import { LaterMessages } from "./ui/toolkit/LaterMessages";
 import { exitMs } from "./ui/toolkit/MessageBars";
 
@@ -360,6 +362,88 @@ describe("the count", () => {
     expect(row(3).price.text).toBe("5,000");
     expect(unitPrices(state)).toEqual(["10", "5", "1,250", "2"]);
     expect(state._result[0]).toBe("4");
+  });
+});
+
+describe("the marks on the offer table", () => {
+  /** What each visible row shows of the marks: "cheapest", "price", "units" (invalid). */
+  const marks = (state: _MyHomePageState) =>
+    elements(state._getInputRows())
+      .slice(1)
+      .map((memo) => {
+        const row = (memo.props.build as () => VNode<OfferRowProps>)().props;
+        const shown = [
+          row.cheapest && "cheapest",
+          row.priceInvalid && "price",
+          row.unitsInvalid && "units",
+        ];
+        return shown.filter(Boolean).join(" ");
+      });
+
+  it("checks every cheapest offer from the same result as the summary, and none when all are equal", () => {
+    const { state, row } = setUp();
+    state._onCountSelected("4");
+    row(1).type("60", "6");
+    row(2).type("100", "8");
+    row(3).type("30", "3");
+    row(4).type("50", "4");
+    expect(marks(state)).toEqual(["", "", "", ""]);
+    state._calculate(true);
+    expect(state._result[0]).toBe("1, 3");
+    expect(marks(state)).toEqual(["cheapest", "", "cheapest", ""]);
+    // A new count ranks again: the mark moves with the summary.
+    state._onCountSelected("2");
+    expect(marks(state)).toEqual(["cheapest", ""]);
+    row(2).type("80", "8");
+    expect(marks(state)).toEqual(["cheapest", ""]);
+    state._calculate(true);
+    expect(state._result[0]).toBe("0");
+    expect(marks(state)).toEqual(["", ""]);
+  });
+
+  it("marks each field that kept a pressed Calculate from ranking, until its text changes", () => {
+    const { state, row } = setUp();
+    state._onCountSelected("3");
+    row(1).type("100", "0");
+    row(2).type("", "5");
+    row(3).type(".", "abc");
+    row(4).type("", "");
+    state._calculate(true);
+    expect(marks(state)).toEqual(["units", "price", "units"]);
+    // The caret moving is no edit; a new text is, whatever it holds.
+    row(1).units.value = collapsedValue("0", 0);
+    expect(marks(state)).toEqual(["units", "price", "units"]);
+    row(1).units.edit(collapsedValue("0."));
+    row(3).units.edit(collapsedValue("7"));
+    expect(marks(state)).toEqual(["", "price", ""]);
+    // Calculate again marks afresh; a new count recalculates without marking.
+    state._calculate(true);
+    expect(marks(state)).toEqual(["units", "price", ""]);
+    state._onCountSelected("3");
+    expect(marks(state)).toEqual(["", "", ""]);
+  });
+
+  it("takes every mark away on Clear, an empty field's too", () => {
+    const { state, row } = setUp();
+    row(1).type("100", "10");
+    state._calculate(true);
+    expect(marks(state)).toEqual(["", "price units"]);
+    state._clear();
+    expect(marks(state)).toEqual(["", ""]);
+  });
+
+  it("brings the verdict into view after each pressed Calculate that writes a summary", () => {
+    const { state, row } = setUp();
+    state._calculate(true);
+    expect(state._reveals).toBe(0);
+    row(1).type("10", "3");
+    row(2).type("20", "6");
+    state._calculate(true);
+    state._calculate(true);
+    expect(state._reveals).toBe(2);
+    state._onCountSelected("2");
+    state._clear();
+    expect(state._reveals).toBe(2);
   });
 });
 

@@ -1,10 +1,16 @@
 import type { ComponentChild } from "preact";
-import { Dravik, emptyRankingResult, type RankingResult } from "./Dravik";
+import {
+  cheapestOffers,
+  Dravik,
+  emptyRankingResult,
+  type RankingResult,
+  unusableEntries,
+} from "./Dravik";
 import { readDouble } from "./numberText";
 import { BannerArea } from "./screen/BannerArea";
-import { OfferRow, offerHeaderRow } from "./screen/OfferTable";
+import { OfferRow, offerHeaderRow, unitPriceColumnStyle } from "./screen/OfferTable";
 import { ScrollBody } from "./screen/ScrollBody";
-import { summaryHeadingId, summaryViews } from "./screen/SummaryViews";
+import { SummaryBox, summaryViews } from "./screen/SummaryViews";
 import { spokenSummary, summaryOf } from "./screen/summary";
 import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./services/Ads";
 import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
@@ -89,6 +95,13 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _adUnitId: string = this.widget.services.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
+  /**
+   * The fields whose entries kept the last pressed Calculate from ranking, each with the text it
+   * then held; a field leaves once its text changes.
+   */
+  _unusable: ReadonlyMap<TextController, string> = new Map();
+  /** How many pressed Calculates have written a summary; each brings its verdict into view. */
+  _reveals = 0;
 
   private get _services(): HomeServices {
     return this.widget.services;
@@ -98,7 +111,10 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._loadBanner();
     const listener = () => this._updatePricePerUnit();
     for (const row of allRows) {
-      for (const controller of this._controllers(row)) controller.addListener(listener);
+      for (const controller of this._controllers(row)) {
+        controller.addListener(listener);
+        controller.addListener(() => this._onFieldChanged(controller));
+      }
     }
   }
 
@@ -113,6 +129,17 @@ export class _MyHomePageState extends State<MyHomePage> {
       if (trace === clearTrace) this._empty();
       else if (trace === calculateTrace) this._rank(true);
     }
+  }
+
+  /** An edit of a field marked unusable takes its mark away; a caret move alone does not. */
+  private _onFieldChanged(field: TextController): void {
+    const marked = this._unusable.get(field);
+    if (marked === undefined || marked === field.text) return;
+    this.setState(() => {
+      const rest = new Map(this._unusable);
+      rest.delete(field);
+      this._unusable = rest;
+    });
   }
 
   /** The one banner of the run: made and loading before the fields listen; never retried. */
@@ -184,8 +211,22 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
+      this._unusable =
+        showMessage && this._result[0] === "" ? this._unusableFields(prices, units) : new Map();
       this._tellOutcome(showMessage);
     });
+  }
+
+  /** The visible fields whose entries in `prices` and `units` the ranking cannot use. */
+  private _unusableFields(prices: readonly string[], units: readonly string[]) {
+    const unusable = unusableEntries(prices, units);
+    const fields = new Map<TextController, string>();
+    for (const [at, row] of this._visibleRows().entries()) {
+      const [priceField, unitField] = this._controllers(row);
+      if (unusable.prices[at]) fields.set(priceField, priceField.text);
+      if (unusable.units[at]) fields.set(unitField, unitField.text);
+    }
+    return fields;
   }
 
   /**
@@ -201,7 +242,9 @@ export class _MyHomePageState extends State<MyHomePage> {
       return;
     }
     messages.remove(fillInMessage);
-    if (showMessage) messages.announce(spokenSummary(summaryOf(this._offerCount, this._result)));
+    if (!showMessage) return;
+    messages.announce(spokenSummary(summaryOf(this._offerCount, this._result)));
+    this._reveals++;
   }
 
   /**
@@ -244,6 +287,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     }
     this.setState(() => {
       this._result = emptyRankingResult;
+      this._unusable = new Map();
     });
   }
 
@@ -288,16 +332,20 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
+    const cheapest = cheapestOffers(this._result);
     return [
       <Memo key="header" deps={[]} build={offerHeaderRow} />,
       ...this._visibleRows().map((row) => {
         const [price, units] = this._controllers(row);
         const isLast = this._offerCount === row;
         const unitPrice = this._unitPrice(row);
+        const isCheapest = cheapest.includes(row);
+        const priceInvalid = this._unusable.has(price);
+        const unitsInvalid = this._unusable.has(units);
         return (
           <Memo
             key={row}
-            deps={[isLast, unitPrice]}
+            deps={[isLast, unitPrice, isCheapest, priceInvalid, unitsInvalid]}
             build={() => (
               <OfferRow
                 label={`แบบที่ ${row}`}
@@ -305,6 +353,9 @@ export class _MyHomePageState extends State<MyHomePage> {
                 units={units}
                 isLast={isLast}
                 unitPrice={unitPrice}
+                cheapest={isCheapest}
+                priceInvalid={priceInvalid}
+                unitsInvalid={unitsInvalid}
               />
             )}
           />
@@ -365,7 +416,12 @@ export class _MyHomePageState extends State<MyHomePage> {
             )}
           />
           {/* biome-ignore lint/a11y/useSemanticElements: a CSS grid that carries the table roles */}
-          <div class="kv-offers" role="table" aria-label="ราคาแต่ละแบบ">
+          <div
+            class="kv-offers"
+            role="table"
+            aria-label="ราคาแต่ละแบบ"
+            style={unitPriceColumnStyle(this._visibleRows().map((row) => this._unitPrice(row)))}
+          >
             {this._getInputRows()}
           </div>
           <Memo
@@ -388,12 +444,8 @@ export class _MyHomePageState extends State<MyHomePage> {
             )}
           />
           <Memo
-            deps={[this._offerCount, this._result]}
-            build={() => (
-              <section class="kv-summary" aria-labelledby={summaryHeadingId}>
-                {this._getResult()}
-              </section>
-            )}
+            deps={[this._offerCount, this._result, this._reveals]}
+            build={() => <SummaryBox reveals={this._reveals}>{this._getResult()}</SummaryBox>}
           />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>

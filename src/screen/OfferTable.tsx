@@ -33,6 +33,11 @@ export interface OfferRowProps {
   /** True for the last visible row: its unit-count field ends the input order. */
   readonly isLast: boolean;
   readonly unitPrice: string;
+  /** The ranking names this offer cheapest: the row is tinted and its label checked. */
+  readonly cheapest: boolean;
+  /** The last Calculate could not use this field's price or unit count. */
+  readonly priceInvalid: boolean;
+  readonly unitsInvalid: boolean;
 }
 
 /** A unit-price cell's name, read like the fields' names: "ราคาต่อหน่วย แบบที่ 1 12.5". */
@@ -41,26 +46,57 @@ function unitPriceName(label: string, unitPrice: string): string {
   return unitPrice === "" ? name : `${name} ${unitPrice}`;
 }
 
-/** One offer: its label, its price and unit-count fields, and its unit price. */
-export function OfferRow({ label, price, units, isLast, unitPrice }: OfferRowProps) {
+/**
+ * The unit-price column's style: the estimated width of its widest number, which CSS fits to the
+ * column, so that every row's unit price takes one size without a layout read in script:
+ * ["1.25", "1,234.5"] → { "--kv-em": "3.70" }; nothing while the column is empty.
+ */
+export function unitPriceColumnStyle(unitPrices: readonly string[]) {
+  const widths = unitPrices.filter((text) => text !== "").map((text) => Number(textWidthEm(text)));
+  return widths.length === 0 ? undefined : { "--kv-em": Math.max(...widths).toFixed(2) };
+}
+
+/**
+ * The check mark of the cheapest offer. The screen reader hears the verdict from the summary, so
+ * the mark is left out of the accessibility tree.
+ */
+function checkMark() {
   return (
-    <div class="kv-offers__row" role="row">
+    <svg class="kv-offers__check" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 12.5 9.5 18 20 6.5" />
+    </svg>
+  );
+}
+
+/** One offer: its label, its price and unit-count fields, and its unit price. */
+export function OfferRow(props: OfferRowProps) {
+  const { label, price, units, isLast, unitPrice, cheapest, priceInvalid, unitsInvalid } = props;
+  return (
+    <div class={`kv-offers__row${cheapest ? " kv-offers__row--cheapest" : ""}`} role="row">
       <span class="kv-offers__cell kv-offers__label" role="cell">
         <CustomText text={label} textAlign="start" />
+        {cheapest && checkMark()}
       </span>
       <span class="kv-offers__cell" role="cell">
-        <CustomTextFormField controller={price} isLast={false} name={`${priceHeader} ${label}`} />
+        <CustomTextFormField
+          controller={price}
+          isLast={false}
+          name={`${priceHeader} ${label}`}
+          invalid={priceInvalid}
+        />
       </span>
       <span class="kv-offers__cell" role="cell">
-        <CustomTextFormField controller={units} isLast={isLast} name={`${unitsHeader} ${label}`} />
+        <CustomTextFormField
+          controller={units}
+          isLast={isLast}
+          name={`${unitsHeader} ${label}`}
+          invalid={unitsInvalid}
+        />
       </span>
       <span
         class="kv-offers__cell kv-offers__unit-price"
         role="cell"
         aria-label={unitPriceName(label, unitPrice)}
-        // The number's width, estimated from its characters, lets CSS fit it to the cell without
-        // a layout read in script.
-        style={unitPrice === "" ? undefined : { "--kv-em": textWidthEm(unitPrice) }}
       >
         <CustomText text={unitPrice} textAlign="start" />
       </span>

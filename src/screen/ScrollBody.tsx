@@ -1,9 +1,13 @@
 import { Component, type ComponentChildren, createRef } from "preact";
 
-/** Brings the focused control into view inside `body`, as little as needed. */
+/**
+ * Brings the focused field into view inside `body`, as little as needed. Only a field: a pressed
+ * button keeps the focus while the keyboard closes, and scrolling back to it would take away the
+ * summary that its Calculate brought into view.
+ */
 function revealFocused(body: HTMLElement): void {
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== body && body.contains(focused)) {
+  if (focused instanceof HTMLInputElement && body.contains(focused)) {
     focused.scrollIntoView({ block: "nearest", inline: "nearest" });
   }
 }

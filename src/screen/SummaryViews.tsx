@@ -1,12 +1,61 @@
 // biome-ignore-all lint/a11y/useSemanticElements: the tables are CSS grids that carry the table roles
 // biome-ignore-all lint/a11y/useFocusableInteractive: table rows and headers here are not interactive
-import type { ComponentChild } from "preact";
+import { Component, type ComponentChild, type ComponentChildren, createRef } from "preact";
 import { CustomText } from "../ui/custom/CustomText";
 import { CustomTitle } from "../ui/custom/CustomTitle";
 import type { Summary } from "./summary";
 
 /** The id of the summary heading, which names the summary box. */
 export const summaryHeadingId = "kv-summary-heading";
+
+interface SummaryBoxProps {
+  /** How many Calculates have written a summary: each new one brings its verdict into view. */
+  readonly reveals: number;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * The summary box, the region its heading names. After a Calculate that wrote a summary, a
+ * verdict line out of sight (below a long table, with large text or in landscape) is scrolled into
+ * view with as much of the box as fits; the focus stays where it is.
+ */
+export class SummaryBox extends Component<SummaryBoxProps> {
+  private readonly _box = createRef<HTMLElement>();
+
+  override componentDidUpdate(previous: SummaryBoxProps): void {
+    const box = this._box.current;
+    if (previous.reveals !== this.props.reveals && box) revealVerdict(box);
+  }
+
+  override render() {
+    return (
+      <section ref={this._box} class="kv-summary" aria-labelledby={summaryHeadingId}>
+        {this.props.children}
+      </section>
+    );
+  }
+}
+
+/**
+ * Scrolls `box` into view, as little as needed, when its verdict line (its first sentence) is not
+ * wholly in sight: smoothly, or at once for a user who asks for reduced motion. A box taller than
+ * the body shows from its top, heading and verdict first.
+ */
+function revealVerdict(box: Element): void {
+  const verdict = box.querySelector(":scope > .kv-text");
+  if (!verdict) return;
+  // Told after the next layout what of the line the scrolling body and the window leave in sight.
+  const sight = new IntersectionObserver(
+    ([entry]) => {
+      sight.disconnect();
+      if (!entry || entry.intersectionRatio >= 1) return;
+      const still = matchMedia("(prefers-reduced-motion: reduce)").matches;
+      box.scrollIntoView({ block: "nearest", behavior: still ? "instant" : "smooth" });
+    },
+    { threshold: 1 },
+  );
+  sight.observe(verdict);
+}
 
 /** The summary drawn top to bottom: heading, gap, sentences, and the table when ranked. */
 export function summaryViews(summary: Summary): ComponentChild[] {

@@ -19,8 +19,16 @@ describe("CustomTextFormField", () => {
     root.remove();
   });
 
-  const show = (controller: TextController) =>
-    render(<CustomTextFormField controller={controller} isLast={false} name="ราคา แบบที่ 1" />, root);
+  const show = (controller: TextController, invalid = false) =>
+    render(
+      <CustomTextFormField
+        controller={controller}
+        isLast={false}
+        name="ราคา แบบที่ 1"
+        invalid={invalid}
+      />,
+      root,
+    );
   const input = () => root.querySelector("input") as HTMLInputElement;
   /** Puts `text` in the focused field with the caret at its end, as the user left it. */
   const focusWith = async (controller: TextController, text: string) => {
@@ -125,5 +133,19 @@ describe("CustomTextFormField", () => {
     first.text = "7";
     await settle();
     expect(input().value).toBe("3,456");
+  });
+
+  it("takes and drops the invalid mark, keeping its text, caret and focus", async () => {
+    const controller = new TextController();
+    await focusWith(controller, "1,234");
+    controller.value = collapsedValue("1,234", 1);
+    await settle();
+    show(controller, true);
+    expect(input().getAttribute("aria-invalid")).toBe("true");
+    expect(input().classList).toContain("kv-field__input--invalid");
+    show(controller, false);
+    expect(input().hasAttribute("aria-invalid")).toBe(false);
+    expect(input().classList).not.toContain("kv-field__input--invalid");
+    expect([shown(), document.activeElement === input()]).toEqual(["1|,234", true]);
   });
 });

@@ -11,6 +11,8 @@ export interface CustomTextFormFieldProps {
   readonly isLast: boolean;
   /** The accessible name, such as "ราคา แบบที่ 1". */
   readonly name: string;
+  /** Marks the field as holding what the calculation cannot use: `aria-invalid` and an error line. */
+  readonly invalid: boolean;
 }
 
 /**
@@ -59,8 +61,13 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
 
   /** The input is drawn from the props alone: its text and caret are written, not rendered. */
   override shouldComponentUpdate(next: CustomTextFormFieldProps): boolean {
-    const { controller, isLast, name } = this.props;
-    return next.controller !== controller || next.isLast !== isLast || next.name !== name;
+    const { controller, isLast, name, invalid } = this.props;
+    return (
+      next.controller !== controller ||
+      next.isLast !== isLast ||
+      next.name !== name ||
+      next.invalid !== invalid
+    );
   }
 
   override componentDidUpdate(previous: CustomTextFormFieldProps): void {
@@ -214,18 +221,19 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   };
 
   override render() {
-    const { isLast, name } = this.props;
+    const { isLast, name, invalid } = this.props;
     return (
       <div class="kv-field">
         <input
           ref={this._input}
-          class="kv-field__input kv-body-large"
+          class={`kv-field__input kv-body-large${invalid ? " kv-field__input--invalid" : ""}`}
           type="text"
           inputmode="decimal"
           enterkeyhint={isLast ? "done" : "next"}
           autocomplete="off"
           spellcheck={false}
           aria-label={name}
+          aria-invalid={invalid ? "true" : undefined}
           onBeforeInput={this._onBeforeInput}
           onInput={this._onInput}
           onCompositionStart={this._onCompositionStart}
