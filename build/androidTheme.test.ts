@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 // The Android app's shell in the app's colours, read from the resources and the Capacitor settings
 // that the Android build takes (no APK can be built here).
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import config from "../capacitor.config.ts";
 
 const root = join(import.meta.dirname, "..");
-const values = join(root, "android/app/src/main/res/values");
+const res = join(root, "android/app/src/main/res");
+const values = join(res, "values");
 
 function xml(path: string): Document {
   return new DOMParser().parseFromString(readFileSync(path, "utf8"), "application/xml");
@@ -21,11 +22,24 @@ function themeColour(role: string): string {
   return value.toLowerCase();
 }
 
-const colours = new Map<string, string>();
-for (const file of ["colors.xml", "ic_launcher_background.xml"]) {
-  for (const colour of xml(join(values, file)).querySelectorAll("color")) {
-    colours.set(colour.getAttribute("name") ?? "", (colour.textContent ?? "").trim().toLowerCase());
-  }
+/** The colours of each values folder, by the Android version it applies from ("values-v27": 27). */
+const colourFolders = readdirSync(res)
+  .filter((folder) => /^values(-v\d+)?$/.test(folder))
+  .map((folder) => {
+    const colours = new Map<string, string>();
+    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith(".xml")))
+      for (const colour of xml(join(res, folder, file)).querySelectorAll("color"))
+        colours.set(colour.getAttribute("name") ?? "", (colour.textContent ?? "").trim());
+    return { api: Number(/-v(\d+)$/.exec(folder)?.[1] ?? 0), colours };
+  })
+  .sort((a, b) => b.api - a.api);
+
+/** A colour resource as Android resolves it on a version, "#rrggbb"; aliases are followed. */
+function colourOn(api: number, name: string): string | undefined {
+  const value = colourFolders
+    .find((folder) => folder.api <= api && folder.colours.has(name))
+    ?.colours.get(name);
+  return value?.startsWith("@color/") ? colourOn(api, value.slice(7)) : value?.toLowerCase();
 }
 
 interface Style {
@@ -57,9 +71,9 @@ function base(theme: string): string {
   return name;
 }
 
-/** A colour reference such as "@color/colorPrimary", resolved to "#rrggbb". */
-function colour(reference: string | undefined): string | undefined {
-  return reference?.startsWith("@color/") ? colours.get(reference.slice(7)) : undefined;
+/** A colour reference such as "@color/colorPrimary", resolved to "#rrggbb" (on Android 7.0). */
+function colour(reference: string | undefined, api = 24): string | undefined {
+  return reference?.startsWith("@color/") ? colourOn(api, reference.slice(7)) : undefined;
 }
 
 const primary = themeColour("primary");
@@ -74,9 +88,10 @@ describe("the Android shell", () => {
       "colorAccent",
       "ic_launcher_background",
     ])
-      expect(colours.get(name), name).toBe(primary);
-    expect([...colours.values()]).not.toContain("#3f51b5");
-    expect([...colours.values()]).not.toContain("#ff4081");
+      expect(colourOn(24, name), name).toBe(primary);
+    const all = colourFolders.flatMap((folder) => [...folder.colours.values()]);
+    expect(all.map((value) => value.toLowerCase())).not.toContain("#3f51b5");
+    expect(all.map((value) => value.toLowerCase())).not.toContain("#ff4081");
   });
 
   // The Capacitor activity switches to AppTheme.NoActionBar once it starts.
@@ -88,6 +103,22 @@ describe("the Android shell", () => {
     expect(item(theme, "android:windowLightStatusBar")).toBe("false");
     expect(item(theme, "windowActionBar")).toBe("false");
   });
+
+  // Light navigation bar icons come with Android 8.1; before it the bar stays black.
+  it.each([
+    ["AppTheme.NoActionBar", 24, "#000000"],
+    ["AppTheme.NoActionBar", 26, "#000000"],
+    ["AppTheme.NoActionBar", 27, background],
+    ["AppTheme.NoActionBar", 35, background],
+    ["AppTheme.NoActionBarLaunch", 26, "#000000"],
+    ["AppTheme.NoActionBarLaunch", 27, background],
+  ])(
+    "%s on Android API %i: a %s navigation bar, with dark icons where Android has them",
+    (theme, api, bar) => {
+      expect(colour(item(theme, "android:navigationBarColor"), api)).toBe(bar);
+      expect(item(theme, "android:windowLightNavigationBar")).toBe("true");
+    },
+  );
 
   it("launches on the page's background with the app's icon", () => {
     const theme = "AppTheme.NoActionBarLaunch";
