@@ -130,10 +130,11 @@ describe("the Android shell", () => {
     expect(item(theme, "android:windowLightStatusBar")).toBe("true");
   });
 
-  it("keeps the system bars' icons light and hands the insets to the page", () => {
+  // MainActivity gives the status bar light icons over the page's green title bar.
+  it("gives both system bars dark icons and hands the insets to the page", () => {
     expect(config.backgroundColor?.toLowerCase()).toBe(background);
     const bars = config.plugins?.SystemBars;
-    expect(bars?.style).toBe("DARK");
+    expect(bars?.style).toBe("LIGHT");
     expect(bars?.insetsHandling).toBe("native");
     expect(bars?.initialViewportFitValueHint).toBe("cover");
     // The page pads itself with env(safe-area-inset-*) only under viewport-fit=cover.
@@ -143,5 +144,31 @@ describe("the Android shell", () => {
     );
     const viewport = page.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "";
     expect(viewport.split(/\s*,\s*/)).toContain("viewport-fit=cover");
+  });
+
+  // Capacitor's SystemBars asks for edge to edge on every Android version, not only where
+  // Android 15 enforces it.
+  it("draws edge to edge once the app's theme is set, and sets the status bar after SystemBars", () => {
+    const activity = readFileSync(
+      join(root, "android/app/src/main/java/com/kavelto/app/MainActivity.java"),
+      "utf8",
+    );
+    /** Where each text starts in a method of MainActivity, such as "onCreate"; -1 if it lacks it. */
+    const at = (method: string, ...texts: string[]) => {
+      const body = new RegExp(`void ${method}\\([^]*?\\n    }\\n`).exec(activity)?.[0] ?? "";
+      return texts.map((text) => body.indexOf(text));
+    };
+    // BridgeActivity switches from the launch theme to the app's theme before making the window.
+    const [theme, edgeToEdge] = at("onCreate", "super.onCreate(", "EdgeToEdge.enable(");
+    expect(theme).toBeGreaterThan(0);
+    expect(edgeToEdge).toBeGreaterThan(theme);
+    // SystemBars gives both bars its style again on a configuration change.
+    const [restyled, statusBar] = at(
+      "onConfigurationChanged",
+      "super.onConfigurationChanged(",
+      "setStatusBarIcons()",
+    );
+    expect(restyled).toBeGreaterThan(0);
+    expect(statusBar).toBeGreaterThan(restyled);
   });
 });
