@@ -120,14 +120,47 @@ describe("the Android shell", () => {
     },
   );
 
-  it("launches on the page's background with the app's icon", () => {
+  it("launches on the page's background with the app's icon, and no stretched picture", () => {
     const theme = "AppTheme.NoActionBarLaunch";
     expect(base(theme)).toBe("Theme.SplashScreen");
     expect(colour(item(theme, "windowSplashScreenBackground"))).toBe(background);
-    expect(item(theme, "windowSplashScreenAnimatedIcon")).toBe("@mipmap/ic_launcher");
-    expect(item(theme, "android:background")).toBe("@drawable/splash");
+    expect(item(theme, "windowSplashScreenAnimatedIcon")).toBe("@drawable/splash_icon");
+    // A picture as every view's background stretches over the window, icon and all.
+    expect(item(theme, "android:background")).toBeUndefined();
     // Dark icons on the light launch screen.
     expect(item(theme, "android:windowLightStatusBar")).toBe("true");
+  });
+
+  // Android shows the middle 192 dp circle of a 288 dp launch icon: the round icon fills it.
+  it("draws the round icon as the launch icon, sharp at any size and inside what Android shows", () => {
+    const icon = xml(join(res, "drawable/splash_icon.xml")).documentElement;
+    const attribute = (element: Element, name: string) =>
+      element.getAttribute(`android:${name}`) ?? "";
+    expect(icon.tagName).toBe("vector");
+    for (const size of ["width", "height"]) expect(attribute(icon, size)).toBe("288dp");
+    for (const size of ["viewportWidth", "viewportHeight"])
+      expect(attribute(icon, size)).toBe("288");
+    // The outer group takes the round icon's 512 square onto the middle circle.
+    const square = icon.querySelector("group");
+    if (!square) throw new Error("no group in splash_icon.xml");
+    const scale = Number(attribute(square, "scaleX"));
+    expect(512 * scale).toBe(192);
+    for (const shift of ["translateX", "translateY"])
+      expect(Number(attribute(square, shift)) + 256 * scale).toBe(144);
+    const fills = [...icon.querySelectorAll("path")].map((path) => attribute(path, "fillColor"));
+    expect(fills.map((fill) => colour(fill) ?? fill.toLowerCase())).toEqual([
+      primary,
+      "#ffffff",
+      primary,
+      primary,
+      primary,
+    ]);
+    // The tag is the one of icons/round.svg.
+    const round = xml(join(root, "icons/round.svg"));
+    const tag = icon.querySelector("group group path");
+    expect(attribute(tag as Element, "pathData").replaceAll(",", " ")).toBe(
+      round.querySelector("path")?.getAttribute("d"),
+    );
   });
 
   // MainActivity gives the status bar light icons over the page's green title bar.
