@@ -163,6 +163,24 @@ describe("the Android shell", () => {
     );
   });
 
+  it("keeps no drawable that nothing uses", () => {
+    const main = join(root, "android/app/src/main");
+    const sources = readdirSync(main, { recursive: true, encoding: "utf8" })
+      .filter((path) => /\.(xml|java)$/.test(path))
+      .map((path) => readFileSync(join(main, path), "utf8"))
+      .join("\n");
+    const drawables = readdirSync(res)
+      .filter((folder) => folder.startsWith("drawable"))
+      .flatMap((folder) => readdirSync(join(res, folder)).map((file) => `${folder}/${file}`));
+    expect(drawables.length).toBeGreaterThan(0);
+    const name = (drawable: string) => drawable.replace(/^.*\/|\..*$/g, "");
+    const used = (drawable: string) =>
+      new RegExp(`@drawable/${name(drawable)}\\b|R\\.drawable\\.${name(drawable)}\\b`).test(
+        sources,
+      );
+    expect(drawables.filter((drawable) => !used(drawable))).toEqual([]);
+  });
+
   // MainActivity gives the status bar light icons over the page's green title bar.
   it("gives both system bars dark icons and hands the insets to the page", () => {
     expect(config.backgroundColor?.toLowerCase()).toBe(background);
