@@ -94,7 +94,8 @@ describe("the Android shell", () => {
     expect(all.map((value) => value.toLowerCase())).not.toContain("#ff4081");
   });
 
-  // The Capacitor activity switches to AppTheme.NoActionBar once it starts.
+  // The Capacitor activity switches to AppTheme.NoActionBar once it starts; MainActivity then
+  // makes both bars transparent over the page, unless the phone has no WebView.
   it("runs in a light theme: green status bar with light icons over the page's background", () => {
     const theme = "AppTheme.NoActionBar";
     expect(base(theme)).toBe("Theme.AppCompat.Light.NoActionBar");
