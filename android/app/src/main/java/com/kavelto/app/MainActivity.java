@@ -52,7 +52,9 @@ public class MainActivity extends BridgeActivity {
     public void onConfigurationChanged(Configuration newConfig) {
         // SystemBars gives both bars its style again in here.
         super.onConfigurationChanged(newConfig);
-        setStatusBarIcons();
+        if (bridge != null) {
+            setStatusBarIcons();
+        }
     }
 
     private void setStatusBarIcons() {
