@@ -8,8 +8,10 @@ const config: CapacitorConfig = {
   backgroundColor: "#f9faef",
   plugins: {
     SystemBars: {
-      // Light icons on the green title bar that the page draws under the status bar.
-      style: "DARK",
+      // Dark icons in both bars, over the page's light background or the window's (the same
+      // colour) where an older WebView leaves strips under the bars. MainActivity gives the
+      // status bar light icons where the page's green title bar is under it.
+      style: "LIGHT",
       // Edge to edge where the WebView keeps to the page's viewport-fit=cover, which pads with
       // env(safe-area-inset-*); older WebViews are laid out between the bars instead.
       insetsHandling: "native",

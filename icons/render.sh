@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Renders the app's icons from the SVG sources here (rsvg-convert, Debian's librsvg2-bin).
-# Run once after changing a source; the PNGs are committed.
+# Run once after changing a source; the PNGs are committed. The launch screen's icon is a vector
+# drawable drawn from round.svg: android/app/src/main/res/drawable/splash_icon.xml.
 set -euo pipefail
 cd "$(dirname "$0")"
 web=../public/icons
@@ -16,19 +17,4 @@ for density in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
   rsvg-convert -w "$icon" -h "$icon" round.svg -o "$res/mipmap-$name/ic_launcher_round.png"
   rsvg-convert -w "$foreground" -h "$foreground" android-foreground.svg \
     -o "$res/mipmap-$name/ic_launcher_foreground.png"
-done
-# Splash screens: the icon centred on the page's background colour, a quarter of the short side.
-inner=$(sed -e '1d' -e '$d' icon.svg)
-for splash in "$res"/drawable*/splash.png; do
-  read -r width height < <(python3 -c "import struct,sys; print(*struct.unpack('>II', open(sys.argv[1],'rb').read(24)[16:24]))" "$splash")
-  side=$(( (width < height ? width : height) / 4 ))
-  rsvg-convert -o "$splash" <(cat <<SVG
-<svg xmlns="http://www.w3.org/2000/svg" width="$width" height="$height">
-  <rect width="100%" height="100%" fill="#f9faef"/>
-  <svg x="$(( (width - side) / 2 ))" y="$(( (height - side) / 2 ))" width="$side" height="$side" viewBox="0 0 512 512">
-$inner
-  </svg>
-</svg>
-SVG
-)
 done
