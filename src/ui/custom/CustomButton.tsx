@@ -18,7 +18,7 @@ export function CustomButton({ isPrimary, label, onPressed, pressTrace }: Custom
     <>
       <button
         type="button"
-        class={`kv-button kv-body-large ${isPrimary ? "kv-button--primary" : "kv-button--secondary"}`}
+        class={`kv-button kv-state-layer kv-body-large ${isPrimary ? "kv-button--primary" : "kv-button--secondary"}`}
         commandfor={pressTrace}
         command={pressTrace && "close"}
         // The click event stays inside: the callback takes no arguments.

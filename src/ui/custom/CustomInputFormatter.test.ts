@@ -34,6 +34,10 @@ describe("CustomInputFormatter.formatEditUpdate", () => {
     const shown = formatter.formatEditUpdate(at(before), edited(at(before), edit));
     expect(marked(shown)).toBe(after);
     expect(shown.selection.baseOffset).toBe(shown.selection.extentOffset);
+    // The instance the fields share gives the same value.
+    expect(
+      CustomInputFormatter.shared.formatEditUpdate(at(before), edited(at(before), edit)),
+    ).toEqual(shown);
   });
 
   it("throws a RangeError when the whole part passes the 64-bit limit", () => {
@@ -59,10 +63,5 @@ describe("CustomInputFormatter.formatEditUpdate", () => {
 
   it("empties a text without digits or a point, caret at the start", () => {
     expect(marked(formatter.formatEditUpdate(at("|"), at("abc-+ ๑๒|")))).toBe("|");
-  });
-
-  it("is one shared instance", () => {
-    expect(CustomInputFormatter.shared).toBe(CustomInputFormatter.shared);
-    expect(CustomInputFormatter.shared).toBeInstanceOf(CustomInputFormatter);
   });
 });

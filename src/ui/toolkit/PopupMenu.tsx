@@ -106,7 +106,7 @@ export class PopupMenuButton extends Component<
           ref={this._button}
           id={`${id}-button`}
           type="button"
-          class="popup-menu-button"
+          class="popup-menu-button kv-state-layer"
           aria-label={this.props.label}
           aria-haspopup="menu"
           aria-expanded={entries === null ? "false" : "true"}
@@ -133,7 +133,7 @@ export class PopupMenuButton extends Component<
               key={index}
               type="button"
               role="menuitem"
-              class="popup-menu-item"
+              class="popup-menu-item kv-state-layer"
               onClick={() => this._choose(item.value)}
             >
               {item.child}
