@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pagePolicy, securityHeaders } from "./previewServer.ts";
+import { cacheControl, immutable, pagePolicy, securityHeaders } from "./previewServer.ts";
 
 describe("pagePolicy", () => {
   it.each([
@@ -28,6 +28,22 @@ describe("securityHeaders", () => {
       "Referrer-Policy": "no-referrer",
     });
     expect(securityHeaders(undefined)["Content-Security-Policy"]).toBe("frame-ancestors 'none'");
+  });
+});
+
+describe("cacheControl", () => {
+  it.each([
+    ["assets/index-1a2b3c4d.js", immutable],
+    ["assets/noto-sans-thai-app-1a2b3c4d.woff2", immutable],
+    ["", "no-cache"],
+    ["index.html", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["manifest.webmanifest", "no-cache"],
+    ["icons/icon.svg", "no-cache"],
+    // A name that only looks hashed, outside the build's folder of hashed files.
+    ["index-1a2b3c4d.js", "no-cache"],
+  ])("of %j is %s", (path, value) => {
+    expect(cacheControl(path)).toBe(value);
   });
 });
 
