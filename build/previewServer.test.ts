@@ -58,6 +58,9 @@ describe("the headers listed in the README for a static host", () => {
       ([name, value]) => `${name}: ${value}`,
     );
     expect(listed).toEqual(sent);
+    for (const value of [immutable, "no-cache"]) {
+      expect(read("README.md")).toContain(`\`Cache-Control: ${value}\``);
+    }
   });
 });
 
