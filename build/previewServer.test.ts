@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pagePolicy, securityHeaders } from "./previewServer.ts";
+import { cacheControl, immutable, pagePolicy, securityHeaders } from "./previewServer.ts";
 
 describe("pagePolicy", () => {
   it.each([
@@ -31,6 +31,22 @@ describe("securityHeaders", () => {
   });
 });
 
+describe("cacheControl", () => {
+  it.each([
+    ["assets/index-1a2b3c4d.js", immutable],
+    ["assets/noto-sans-thai-app-1a2b3c4d.woff2", immutable],
+    ["", "no-cache"],
+    ["index.html", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["manifest.webmanifest", "no-cache"],
+    ["icons/icon.svg", "no-cache"],
+    // A name that only looks hashed, outside the build's folder of hashed files.
+    ["index-1a2b3c4d.js", "no-cache"],
+  ])("of %j is %s", (path, value) => {
+    expect(cacheControl(path)).toBe(value);
+  });
+});
+
 describe("the headers listed in the README for a static host", () => {
   it("are the ones npm start sends for index.html", () => {
     const read = (file: string) => readFileSync(join(import.meta.dirname, "..", file), "utf8");
@@ -42,6 +58,9 @@ describe("the headers listed in the README for a static host", () => {
       ([name, value]) => `${name}: ${value}`,
     );
     expect(listed).toEqual(sent);
+    for (const value of [immutable, "no-cache"]) {
+      expect(read("README.md")).toContain(`\`Cache-Control: ${value}\``);
+    }
   });
 });
 

@@ -29,6 +29,20 @@ export function securityHeaders(policy: string | undefined): Readonly<Record<str
   };
 }
 
+/** How long a browser may keep a hashed file of the build: a year, never asking again. */
+export const immutable = "public, max-age=31536000, immutable";
+
+/**
+ * The Cache-Control of a path below the app's base: the files under assets/, whose names carry
+ * a hash of their content, are kept for a year unasked; everything else (the page, sw.js, the
+ * manifest, the icons) keeps its name from one version to the next, so the browser asks the
+ * server again before each use. `cacheControl("assets/index-1a2b.js")` is `immutable`,
+ * `cacheControl("sw.js")` "no-cache".
+ */
+export function cacheControl(path: string): string {
+  return path.startsWith("assets/") ? immutable : "no-cache";
+}
+
 /**
  * Whether a path below the app's base names a file rather than the page: "assets/x.js" and
  * "sw.js" do, "" and "offers" do not. Everything under assets/ is a file of the build.
@@ -55,9 +69,10 @@ function pathBelow(base: string, url: string): string | undefined {
 
 /**
  * `vite preview`, as `npm start` and the browser tests run it: every response carries the
- * security headers, and a file missing from the build is a 404 rather than the page. Vite
- * answers any unknown path with index.html, so a service worker of a deploy still on its way
- * would otherwise precache the page as a script, a style or a font.
+ * security headers and the cache headers of its path, and a file missing from the build is a
+ * 404 rather than the page. Vite answers any unknown path with index.html, so a service worker
+ * of a deploy still on its way would otherwise precache the page as a script, a style or a
+ * font. A 404 is never kept: the file may be on its way.
  */
 export function previewServer(): Plugin {
   return {
@@ -72,7 +87,10 @@ export function previewServer(): Plugin {
       server.middlewares.use((request, response, next) => {
         for (const [name, value] of headers) response.setHeader(name, value);
         const path = pathBelow(base, request.url ?? "/");
-        if (path === undefined || !namesFile(path) || isFileIn(folder, path)) return next();
+        if (path === undefined) return next();
+        const missing = namesFile(path) && !isFileIn(folder, path);
+        response.setHeader("Cache-Control", missing ? "no-cache" : cacheControl(path));
+        if (!missing) return next();
         response.statusCode = 404;
         response.setHeader("Content-Type", "text/plain; charset=utf-8");
         response.end("Not found\n");

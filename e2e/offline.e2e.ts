@@ -1,3 +1,4 @@
+import { inject } from "vitest";
 import { appReady, field, test } from "./harness";
 
 // The harness blocks service workers so they cannot outlive a test; this one needs its worker.
@@ -10,6 +11,17 @@ test("after one visit the app starts and works with no network", async ({ openAp
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   await appReady(page);
+  // The browser served the start from the worker's caches by its static routes, the page and
+  // its first screen's files alike, with no need of the worker itself.
+  const sources = await page.evaluate(() =>
+    [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+      .filter((entry) => /\/(assets\/index-[\w-]+\.(js|css)|assets\/.*\.woff2)?$/.test(entry.name))
+      .map(
+        (entry) =>
+          (entry as PerformanceEntry & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ),
+  );
+  expect(sources).toEqual(["cache", "cache", "cache", "cache"]);
 
   await field(page, "ราคา แบบที่ 1").pressSequentially("100");
   await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
@@ -37,4 +49,37 @@ test("after one visit the app starts and works with no network", async ({ openAp
     return document.body.dataset.inlineRan ?? "no";
   });
   expect(inlineRan).toBe("no");
+});
+
+test("a first visit closed as soon as the app is ready leaves an app that starts offline", async ({
+  browser,
+  expect,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: "allow" });
+  try {
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await appReady(page);
+    await page.close();
+    const worker =
+      context.serviceWorkers()[0] ??
+      (await context.waitForEvent("serviceworker", { timeout: 5_000 }));
+    // Runs in the worker, whose global scope has its registration.
+    const state = () =>
+      worker.evaluate(
+        () =>
+          (self as unknown as { registration: ServiceWorkerRegistration }).registration.active
+            ?.state,
+      );
+    await expect.poll(state).toBe("activated");
+
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto(inject("appUrl"));
+    await appReady(again);
+    await field(again, "ราคา แบบที่ 1").pressSequentially("1250");
+    expect(await field(again, "ราคา แบบที่ 1").inputValue()).toBe("1,250");
+  } finally {
+    await context.close();
+  }
 });

@@ -39,6 +39,24 @@ describe("the server of npm start", () => {
       status === 200 ? /^text\/html/ : /^text\/plain/,
     );
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    // A file on its way must not stay missing; the page is asked for again before each use.
+    expect(response.headers.get("cache-control")).toBe("no-cache");
+  });
+
+  test("lets a browser keep the hashed files for a year and asks again for the rest", async ({
+    expect,
+  }) => {
+    const page = await (await fetch(appUrl)).text();
+    const hashed = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map(([, path]) => path);
+    expect(hashed.length).toBeGreaterThanOrEqual(3);
+    const cacheControl = async (path: string) =>
+      (await fetch(new URL(path, appUrl))).headers.get("cache-control");
+    for (const path of hashed) {
+      expect(await cacheControl(path), path).toBe("public, max-age=31536000, immutable");
+    }
+    for (const path of ["", "index.html", "sw.js", "manifest.webmanifest", "icons/icon.svg"]) {
+      expect(await cacheControl(path), path).toBe("no-cache");
+    }
   });
 
   test("a page of another site cannot show the app in a frame", async ({ browser, expect }) => {

@@ -1,27 +1,30 @@
-// A new version deployed onto a host that answers every missing file with the page, as Vite's
-// own preview server and many static hosts do, with its sw.js already there and its script not
-// yet. The installed app must keep working, and pick up the new version once the deploy is done.
+// New versions deployed under the installed app. On a host that answers every missing file with
+// the page, as Vite's own preview server and many static hosts do, with its sw.js already there
+// and its script not yet: the installed app must keep working, and pick up the new version once
+// the deploy is done. On a host that drops the old version's files: a page of the old version
+// must go on loading its own files for as long as it is open, and the next start is the new one.
 import { copyFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, beforeAll } from "vitest";
-import { buildApp } from "../scripts/serve";
-import { appReady, field, test } from "./harness";
+import { buildApp, serveFolder } from "../scripts/serve";
+import { appReady, button, field, test } from "./harness";
 
 let folder: string;
-/** Two builds that differ in their script, and the folder the host serves. */
-const dirs = { old: "", next: "", site: "" };
+/** Two builds that differ in their scripts, and the folders the two hosts serve. */
+const dirs = { old: "", next: "", site: "", dropping: "" };
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), "kavelto-update-"));
-  for (const name of ["old", "next", "site"] as const) dirs[name] = join(folder, name);
+  for (const name of ["old", "next", "site", "dropping"] as const) dirs[name] = join(folder, name);
   await Promise.all([
     buildApp(dirs.old),
     buildApp(dirs.next, { VITE_STORE_APP_ID: "com.kavelto.next" }),
   ]);
   await cp(dirs.old, dirs.site, { recursive: true });
+  await cp(dirs.old, dirs.dropping, { recursive: true });
 });
 
 afterAll(() => rm(folder, { recursive: true, force: true }));
@@ -79,6 +82,13 @@ function cached(page: Page): Promise<string[]> {
   });
 }
 
+/** The caches that hold a version of the app. */
+function precaches(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await caches.keys()).filter((name) => name.startsWith("kavelto-precache-")),
+  );
+}
+
 /** The script the page in front runs. */
 function runningScript(page: Page): Promise<string> {
   return page.evaluate(
@@ -128,6 +138,60 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
     await appReady(page);
     expect(await runningScript(page)).toBe(`/${nextScript}`);
     expect(await regroups(page)).toBe("1,250");
+    // No page of the old version is left: its files go the next time the worker runs, here for
+    // a request that no static route serves.
+    expect(await precaches(page)).toHaveLength(2);
+    await page.evaluate(() => fetch("/robots.txt"));
+    await expect.poll(() => precaches(page)).toHaveLength(1);
+  } finally {
+    await context?.close();
+    await host.close();
+  }
+});
+
+test("a page open across a deploy that drops the old files still loads every file of its version", async ({
+  browser,
+  expect,
+}) => {
+  // The app's own server: a file not in the folder is a 404.
+  const host = await serveFolder(dirs.dropping);
+  let context: BrowserContext | undefined;
+  try {
+    context = await browser.newContext({ serviceWorkers: "allow" });
+    const missing: string[] = [];
+    context.on("response", (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await appReady(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const [oldScript, nextScript] = await Promise.all([scriptOf(dirs.old), scriptOf(dirs.next)]);
+
+    await rm(dirs.dropping, { recursive: true });
+    await cp(dirs.next, dirs.dropping, { recursive: true });
+    // The next start runs the installed version, and the new one takes over while it runs,
+    // before the page has asked for what it loads only after its first screen.
+    await page.reload();
+    await appReady(page);
+    expect(await runningScript(page)).toBe(`/${oldScript}`);
+    expect(await update(page)).toBe("activated");
+
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("โปรดกรอกข้อมูลให้ครบ");
+    await page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" }).click();
+    await expect.poll(() => page.getByRole("menuitem", { name: "ให้ดาว" }).isVisible()).toBe(true);
+    expect(missing).toEqual([]);
+
+    await page.reload();
+    await appReady(page);
+    expect(await runningScript(page)).toBe(`/${nextScript}`);
+    expect(await regroups(page)).toBe("1,250");
+    // No page of the old version is left: its files go the next time the worker runs, here for
+    // a request that no static route serves.
+    expect(await precaches(page)).toHaveLength(2);
+    await page.evaluate(() => fetch("/robots.txt"));
+    await expect.poll(() => precaches(page)).toHaveLength(1);
   } finally {
     await context?.close();
     await host.close();

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and, beside it, the floor (a bare static page with the title bar
 // and one input, no script), serves both on 127.0.0.1, loads them cold in turn in Chromium on a
-// slowed-down phone, runs the arithmetic benchmarks, and prints one table of every figure as a
-// ratio to the floor's beside its budget. A benchmark, not a test: nothing here fails a build.
+// slowed-down phone, then starts each again as an installed app is started, runs the arithmetic
+// benchmarks, and prints one table of every figure as a ratio to the floor's beside its budget.
+// A benchmark, not a test: nothing here fails a build.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,11 +11,14 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { CPU_SLOWDOWN, coldLoad, TYPED } from "./bench.browser.ts";
 import { buildAndServeFloor } from "./benchFloor.ts";
+import { type Installed, install, repeatStart, type StartFigures } from "./benchRepeat.ts";
 import {
   appRow,
   byteRows,
+  loadWorkRows,
   type PageLoads,
   type Row,
+  repeatRows,
   table,
   timingRows,
   workRows,
@@ -26,6 +30,9 @@ import { buildAndServe } from "./serve.ts";
 const TIMED_ROUNDS = 9;
 /** Rounds whose typing is traced; kept apart so that tracing never weighs on the timed keys. */
 const TRACED_ROUNDS = 9;
+/** Rounds of one repeat start of each page, timed, and then traced. */
+const REPEAT_ROUNDS = 15;
+const REPEAT_TRACED_ROUNDS = 7;
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 interface Target {
@@ -58,6 +65,54 @@ async function measure(browser: Browser, app: Target, floor: Target) {
     }
   }
   return loads;
+}
+
+/** The pages started again: the app, the floor, and the app from the HTTP cache alone. */
+const starters = ["app", "floor", "withoutWorker"] as const;
+type Starter = (typeof starters)[number];
+
+/**
+ * Installs each page in a context of its own (one visit, one reload), then starts each again
+ * in turn, the order turning from round to round; every start stops the context's workers first.
+ */
+async function measureRepeat(browser: Browser, app: Target, floor: Target) {
+  const installed = {} as Record<Starter, Installed>;
+  const pages: Record<Starter, Target & { worker: boolean }> = {
+    app: { ...app, worker: true },
+    floor: { ...floor, worker: false },
+    withoutWorker: { ...app, worker: false },
+  };
+  for (const name of starters) {
+    process.stderr.write(`install: ${name}\n`);
+    installed[name] = await install(browser, pages[name]);
+  }
+  const starts = Object.fromEntries(
+    starters.map((name) => [name, { timed: [], traced: [] }]),
+  ) as unknown as Record<Starter, { timed: StartFigures[]; traced: StartFigures[] }>;
+  try {
+    const rounds = REPEAT_ROUNDS + REPEAT_TRACED_ROUNDS;
+    for (let round = 0; round < rounds; round++) {
+      const trace = round >= REPEAT_ROUNDS;
+      const order = [...starters.slice(round % 3), ...starters.slice(0, round % 3)];
+      for (const name of round % 2 ? order.reverse() : order) {
+        process.stderr.write(
+          `repeat start ${round + 1} of ${rounds}${trace ? ", traced" : ""}: ${name}\n`,
+        );
+        const figures = await repeatStart(installed[name], { trace });
+        starts[name][trace ? "traced" : "timed"].push(figures);
+      }
+    }
+  } finally {
+    await Promise.all(starters.map((name) => installed[name].context.close()));
+  }
+  return starts;
+}
+
+/** "static route 15 of 15": where one page's timed starts came from. */
+function sources(starts: readonly StartFigures[]): string {
+  const counts = new Map<string, number>();
+  for (const { source } of starts) counts.set(source, (counts.get(source) ?? 0) + 1);
+  return [...counts].map(([source, count]) => `${source} ${count} of ${starts.length}`).join(", ");
 }
 
 interface VitestReport {
@@ -150,6 +205,11 @@ try {
     { name: "app", url: servedApp.url, ready: true },
     { name: "floor", url: servedFloor.url, ready: false },
   );
+  const repeat = await measureRepeat(
+    browser,
+    { name: "app", url: servedApp.url, ready: true },
+    { name: "floor", url: servedFloor.url, ready: false },
+  );
   const [app, floor] = [loads.app.timed[0], loads.floor.timed[0]];
   console.log(
     [
@@ -159,12 +219,20 @@ try {
       "the page that goes first alternates from round to round.",
       "Each figure: the median over the loads (their range); the ratio divides the app's median by the floor's.",
       `Typed "${TYPED}" into the first price field: the app shows "${app.typedText}", the floor "${floor.typedText}".`,
+      `Repeat start: each page installed by one visit and one reload, then ${REPEAT_ROUNDS} starts of each, then ${REPEAT_TRACED_ROUNDS} more traced,`,
+      "each a new tab with every service worker stopped first, the order turning from round to round;",
+      "the floor and the app without its worker from the HTTP cache (hashed files kept for a year, the page revalidated).",
+      `The app's page came from: ${sources(repeat.app.timed)}; without its worker: ${sources(repeat.withoutWorker.timed)}.`,
+      "Before the first paint: the renderer main thread's own time per kind of work, from the traced loads.",
       "KB = 1,024 bytes; brotli at quality 11, each file on its own; arithmetic in Node under Vitest.",
       "",
     ].join("\n"),
   );
   const rows = [
     ...timingRows(loads.app, loads.floor),
+    ...repeatRows(repeat.app.timed, repeat.floor.timed, repeat.withoutWorker.timed),
+    ...loadWorkRows("First visit", loads.app.traced, loads.floor.traced),
+    ...loadWorkRows("Repeat start", repeat.app.traced, repeat.floor.traced),
     ...workRows(loads.app, loads.floor),
     ...byteRows(app, floor),
     ...arithmetic,

@@ -2,8 +2,11 @@
 // and one input, no script at all. It keeps the app's colours, box sizes and content policy (so
 // its style is a same-origin file, as the app's is), but not its web font: system fonts only.
 // Whatever the app takes beyond this page (script, style rules, font files, rendering work) shows
-// up as its ratio to the floor.
-import { readFile, writeFile } from "node:fs/promises";
+// up as its ratio to the floor. Its style sheet is named by its content under assets/, as the
+// app's files are, so a host keeps it as long and the floor's repeat start has it from the
+// browser's cache.
+import { createHash } from "node:crypto";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { FIRST_FIELD } from "./bench.browser.ts";
 import { buildAndServeWith, type Served } from "./serve.ts";
@@ -14,7 +17,7 @@ const colors = join(import.meta.dirname, "../src/theme/colors.css");
  * The floor's HTML: the app's head without its script, a title bar and one number input that
  * carries the accessible name of the app's first price field, so the same probe finds both.
  */
-const floorHtml = `<!doctype html>
+const floorHtml = (styleSheet: string) => `<!doctype html>
 <html lang="th">
   <head>
     <meta charset="utf-8" />
@@ -22,7 +25,7 @@ const floorHtml = `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, interactive-widget=resizes-content" />
     <meta name="color-scheme" content="light" />
     <title>Kavelto</title>
-    <link rel="stylesheet" href="/floor.css" />
+    <link rel="stylesheet" href="/${styleSheet}" />
   </head>
   <body>
     <header class="bar"><h1 class="title">Kavelto</h1></header>
@@ -79,11 +82,14 @@ body { margin: 0; }
 .field:focus { padding-bottom: 10px; border-bottom: 2px solid var(--md-sys-color-primary); }
 `;
 
-/** Writes the floor page (index.html and floor.css) into `outDir`. */
+/** Writes the floor page (index.html and assets/floor-<hash>.css) into `outDir`. */
 export async function buildFloor(outDir: string): Promise<void> {
   const css = `${await readFile(colors, "utf8")}${floorRules}`;
-  await writeFile(join(outDir, "index.html"), floorHtml);
-  await writeFile(join(outDir, "floor.css"), css);
+  const hash = createHash("sha256").update(css).digest("base64url").slice(0, 8);
+  const styleSheet = `assets/floor-${hash}.css`;
+  await mkdir(join(outDir, "assets"), { recursive: true });
+  await writeFile(join(outDir, "index.html"), floorHtml(styleSheet));
+  await writeFile(join(outDir, styleSheet), css);
 }
 
 /** The floor, built into a temporary folder and served as the app is, until `close`. */

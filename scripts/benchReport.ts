@@ -1,8 +1,9 @@
 // The benchmark's figures as rows of one table: the app and the floor side by side, their ratio,
 // the budget and whether it is met. Every load figure is a median over the loads of a run, with
 // the run's range beside it; a ratio is the app's median over the floor's.
-import type { Bytes, LoadFigures } from "./bench.browser.ts";
-import type { KeyWork } from "./benchTrace.ts";
+import type { Bytes, FirstScreen, LoadFigures } from "./bench.browser.ts";
+import type { StartFigures } from "./benchRepeat.ts";
+import type { KeyWork, LoadWork } from "./benchTrace.ts";
 
 export interface Row {
   readonly figure: string;
@@ -57,24 +58,79 @@ function ratioRow(
   };
 }
 
-/** The load and typing figures of the timed loads, and layout shifts of every load. */
-export function timingRows(app: PageLoads, floor: PageLoads): Row[] {
-  type Pick = (load: LoadFigures) => number;
+/** The first screen's three times of one page's loads against the floor's, with their budgets. */
+function firstScreenRows(
+  label: string,
+  app: readonly FirstScreen[],
+  floor: readonly FirstScreen[],
+  bounds: { readonly fcp: number; readonly usable: number; readonly ready: number },
+): Row[] {
+  type Pick = (load: FirstScreen) => number;
   const both = (figure: string, pick: Pick, bound: number, floorPick: Pick = pick) =>
-    ratioRow(figure, app.timed.map(pick), floor.timed.map(floorPick), bound);
-  const keyMedian: Pick = (load) => median(load.keystrokes);
-  const keyMax: Pick = (load) => Math.max(...load.keystrokes);
+    ratioRow(`${label}${figure}`, app.map(pick), floor.map(floorPick), bound);
   // The floor has no handlers to make live: the app's ready goes against the floor's usable.
   const ready = both(
     'Ready ("ready" mark)',
     (l) => l.ready,
-    1.7,
+    bounds.ready,
     (l) => l.usable,
   );
   return [
-    both("First contentful paint", (l) => l.fcp, 1.2),
-    both("First price field usable", (l) => l.usable, 1.2),
-    { ...ready, floor: `usable ${ready.floor}`, budget: "≤ 1.7× the floor's usable" },
+    both("First contentful paint", (l) => l.fcp, bounds.fcp),
+    both("First price field usable", (l) => l.usable, bounds.usable),
+    { ...ready, floor: `usable ${ready.floor}`, budget: `≤ ${bounds.ready}× the floor's usable` },
+  ];
+}
+
+/**
+ * The repeat start's first screen, the app's and, for what its worker costs, the same build's
+ * started from the HTTP cache alone (reported only), each against the floor's repeat start.
+ */
+export function repeatRows(
+  app: readonly StartFigures[],
+  floor: readonly StartFigures[],
+  withoutWorker: readonly StartFigures[],
+): Row[] {
+  const bounds = { fcp: 1.3, usable: 1.3, ready: 1.6 };
+  return [
+    ...firstScreenRows("Repeat start: ", app, floor, bounds),
+    ...firstScreenRows("Repeat start without the worker: ", withoutWorker, floor, bounds).map(
+      (row): Row => ({ ...row, budget: "reported", met: undefined }),
+    ),
+  ];
+}
+
+/** The main thread's work before the first paint, by kind, from the traced loads of both pages. */
+export function loadWorkRows(
+  label: string,
+  app: readonly { readonly load?: LoadWork }[],
+  floor: readonly { readonly load?: LoadWork }[],
+): Row[] {
+  const kinds = ["parse", "style", "layout", "paint", "script"] as const;
+  const of = (loads: typeof app, kind: (typeof kinds)[number]) =>
+    loads.flatMap(({ load }) => (load ? [load[kind]] : []));
+  return kinds.map((kind) => {
+    const [ours, theirs] = [of(app, kind), of(floor, kind)];
+    const ratio = median(ours) / median(theirs);
+    return {
+      figure: `${label}, before the first paint: ${kind}`,
+      app: spread(ours),
+      floor: spread(theirs),
+      ratio: Number.isFinite(ratio) ? times(ratio) : "",
+      budget: "reported",
+    };
+  });
+}
+
+/** The load and typing figures of the timed loads, and layout shifts of every load. */
+export function timingRows(app: PageLoads, floor: PageLoads): Row[] {
+  type Pick = (load: LoadFigures) => number;
+  const both = (figure: string, pick: Pick, bound: number) =>
+    ratioRow(figure, app.timed.map(pick), floor.timed.map(pick), bound);
+  const keyMedian: Pick = (load) => median(load.keystrokes);
+  const keyMax: Pick = (load) => Math.max(...load.keystrokes);
+  return [
+    ...firstScreenRows("", app.timed, floor.timed, { fcp: 1.2, usable: 1.2, ready: 1.7 }),
     both("Keystroke to next frame, median of a load", keyMedian, 1.3),
     both("Keystroke to next frame, slowest of a load", keyMax, 2),
     clsRow(app, floor),

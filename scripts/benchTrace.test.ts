@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { keyWork, type TraceEvent } from "./benchTrace";
+import { keyWork, loadWork, type TraceEvent } from "./benchTrace";
 
 /** A complete event on the page's main thread (1:1) unless told otherwise; times in µs. */
 function complete(
   name: string,
   ts: number,
   end: number,
-  data?: { type?: string; url?: string },
+  data?: { type?: string; url?: string; navigationId?: string },
   pid = 1,
 ): TraceEvent {
   return { name, ph: "X", pid, tid: 1, ts, dur: end - ts, args: data && { data } };
@@ -54,5 +54,54 @@ describe("keyWork", () => {
 
   it("refuses a trace without a key down", () => {
     expect(() => keyWork(trace.slice(0, 2), 1)).toThrow(/no key down/);
+  });
+});
+
+/** A mark such as a navigation's start or its first contentful paint. */
+const mark = (name: string, ts: number, navigationId: string): TraceEvent => ({
+  name,
+  ph: "R",
+  pid: 1,
+  tid: 1,
+  ts,
+  args: { data: { navigationId } },
+});
+
+/** A load as the renderer traces it, from the navigation's start to its first paint and on. */
+const load: TraceEvent[] = [
+  complete("Layout", 50, 90),
+  mark("navigationStart", 100, "n1"),
+  // The parser, which forces a style update of its own.
+  complete("ParseHTML", 100, 300),
+  complete("UpdateLayoutTree", 150, 170),
+  complete("UpdateLayoutTree", 300, 400),
+  complete("Layout", 400, 600),
+  // The probe's frame callback reads the field's box: the layout counts, its script does not.
+  complete("FunctionCall", 600, 650, probe),
+  complete("Layout", 610, 630),
+  // The page's module: only its compiling names the file, yet the whole run is the page's.
+  complete("v8.evaluateModule", 650, 750),
+  complete("v8.compileModule", 650, 660, page),
+  complete("PrePaint", 750, 780),
+  complete("Paint", 780, 800),
+  mark("firstContentfulPaint", 900, "n1"),
+  complete("Layout", 950, 1000),
+  complete("Layout", 100, 800, undefined, 2),
+];
+
+describe("loadWork", () => {
+  it("splits the main thread's work before the first paint by kind", () => {
+    const work = loadWork(load);
+    expect(work.parse).toBeCloseTo(0.18);
+    expect(work.style).toBeCloseTo(0.12);
+    expect(work.layout).toBeCloseTo(0.22);
+    expect(work.paint).toBeCloseTo(0.05);
+    expect(work.script).toBeCloseTo(0.1);
+  });
+
+  it("refuses a trace without a contentful paint of the navigation", () => {
+    expect(() => loadWork(load.filter((event) => event.name !== "firstContentfulPaint"))).toThrow(
+      /no navigation/,
+    );
   });
 });

@@ -1,5 +1,6 @@
-// A Chromium trace of typing, read for the work each keystroke costs the page's main thread:
-// how many layouts it runs, how long they take, and how long its script runs.
+// A Chromium trace of a page's load and typing, read for the work of the page's main thread: what
+// it does before the first frame (parsing, style, layout, paint, script), and what each keystroke
+// costs (how many layouts, how long they take, how long the page's script runs).
 import type { CDPSession } from "playwright-core";
 
 /** One event of Chromium's JSON trace format, as much of it as the summary reads. */
@@ -12,8 +13,17 @@ export interface TraceEvent {
   readonly ts: number;
   /** Microseconds, on complete ("X") events. */
   readonly dur?: number;
-  /** `type` names a dispatched event; `url` the file of a called or evaluated script. */
-  readonly args?: { readonly data?: { readonly type?: string; readonly url?: string } };
+  /**
+   * `type` names a dispatched event; `url` the file of a called or evaluated script;
+   * `navigationId` ties a navigation's start to its first contentful paint.
+   */
+  readonly args?: {
+    readonly data?: {
+      readonly type?: string;
+      readonly url?: string;
+      readonly navigationId?: string;
+    };
+  };
 }
 
 export interface KeyWork {
@@ -53,7 +63,8 @@ const scriptEvents = new Set([
 /** Rendering work that a script can force inside its own run: counted as layout, not script. */
 const renderingEvents = new Set(["Layout", "UpdateLayoutTree"]);
 
-const categories = ["devtools.timeline", "v8", "v8.execute"];
+/** The load's marks (navigation start, first contentful paint) come with the rendering work. */
+const categories = ["devtools.timeline", "v8", "v8.execute", "loading", "blink.user_timing"];
 
 /** Starts tracing the browser; the returned function stops it and resolves with the events. */
 export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
@@ -142,4 +153,88 @@ export function keyWork(events: readonly TraceEvent[], keys: number): KeyWork {
     layoutMs: perKey(length(layouts) / 1000),
     scriptMs: perKey((length(script) - overlap(script, rendering)) / 1000),
   };
+}
+
+/** The main thread's work before a page's first contentful paint, in milliseconds. */
+export interface LoadWork {
+  readonly parse: number;
+  readonly style: number;
+  readonly layout: number;
+  readonly paint: number;
+  /** The page's own script, as for a keystroke: the probe's callbacks count on neither side. */
+  readonly script: number;
+}
+
+type Kind = keyof LoadWork;
+
+/** The kind of work each event is; what runs inside an event and is none of these is its kind. */
+const kindOf: Readonly<Record<string, Kind>> = {
+  ParseHTML: "parse",
+  ParseAuthorStyleSheet: "style",
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "paint",
+  Paint: "paint",
+  Layerize: "paint",
+  UpdateLayer: "paint",
+  ...Object.fromEntries([...scriptEvents].map((name) => [name, "script"])),
+};
+
+interface Node {
+  readonly event: TraceEvent;
+  readonly end: number;
+  readonly children: Node[];
+}
+
+/** The complete events of one thread as a forest, each event holding those that run inside it. */
+function forest(events: readonly TraceEvent[]): Node[] {
+  const roots: Node[] = [];
+  const open: Node[] = [];
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  for (const event of sorted) {
+    const node = { event, end: event.ts + (event.dur ?? 0), children: [] };
+    while (open.length && (open.at(-1)?.end ?? 0) <= event.ts) open.pop();
+    (open.at(-1)?.children ?? roots).push(node);
+    open.push(node);
+  }
+  return roots;
+}
+
+/** Whether a run of script runs a function of one of the page's files somewhere inside it. */
+function runsPageFile(node: Node): boolean {
+  return Boolean(node.event.args?.data?.url) || node.children.some(runsPageFile);
+}
+
+/**
+ * The work of the renderer main thread from a navigation's start to its first contentful paint,
+ * by kind. Each event's own time (less the events inside it) goes to its kind, or to the kind of
+ * the event it runs in: the style and layout that a script forces count as style and layout, the
+ * parser's own helpers as parsing. Script counts only in a run that calls a file of the page.
+ */
+export function loadWork(events: readonly TraceEvent[]): LoadWork {
+  const paint = events.find((event) => event.name === "firstContentfulPaint");
+  const id = paint?.args?.data?.navigationId;
+  const start = events.find(
+    (event) => event.name === "navigationStart" && event.args?.data?.navigationId === id,
+  );
+  if (!paint || !start) throw new Error("the trace holds no navigation with a contentful paint");
+  const onThread = events.filter(
+    (event) =>
+      event.ph === "X" &&
+      event.pid === paint.pid &&
+      event.tid === paint.tid &&
+      event.ts >= start.ts &&
+      event.ts + (event.dur ?? 0) <= paint.ts,
+  );
+  const work: Record<Kind, number> = { parse: 0, style: 0, layout: 0, paint: 0, script: 0 };
+  // A run of script that calls no file of the page (the probe's) is the kind of what it runs in.
+  const add = (node: Node, outer: Kind | undefined) => {
+    let kind: Kind | undefined = kindOf[node.event.name] ?? outer;
+    if (kind === "script" && outer !== "script" && !runsPageFile(node)) kind = outer;
+    const inside = node.children.reduce((sum, child) => sum + child.end - child.event.ts, 0);
+    if (kind) work[kind] += (node.end - node.event.ts - inside) / 1000;
+    for (const child of node.children) add(child, kind);
+  };
+  for (const root of forest(onThread)) add(root, undefined);
+  return work;
 }

@@ -68,7 +68,7 @@ describe("loadLater", () => {
     let fails = true;
     vi.doMock("./laterChunk", () => {
       if (fails) throw new Error("offline");
-      return { registerOfflineSupport: () => {} };
+      return { BrowserUrlOpener: class {} };
     });
     const later = await import("./later");
     await expect(later.loadLater()).rejects.toThrow();

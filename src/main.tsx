@@ -1,8 +1,9 @@
 import { hydrate, render } from "preact";
-import { loadLaterWhenNeeded, whenLaterLoaded } from "./later";
+import { loadLaterWhenNeeded } from "./later";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { pickServices } from "./services";
+import { registerOfflineSupport } from "./services/offline";
 import { type EarlyPresses, recordEarlyPresses } from "./ui/toolkit/EarlyPresses";
 import { documentFocus } from "./ui/toolkit/Focus";
 import { LaterMessages } from "./ui/toolkit/LaterMessages";
@@ -37,11 +38,12 @@ export function main(root: HTMLElement, early: EarlyPresses): void {
   // Every handler is live from here on: a digit typed now is regrouped and priced (the
   // benchmark reads this mark).
   performance.mark("ready");
+  // The first screen is drawn and live: the worker may install now, so that even a first visit
+  // closed within seconds leaves an app that starts offline.
+  void registerOfflineSupport();
   // What only later taps need comes in a chunk of its own, asked for when a button is about to be
-  // pressed or a few seconds after load (later.ts). The worker's registration comes with it, so
-  // its precaching never competes with the first screen.
+  // pressed or a few seconds after load (later.ts).
   loadLaterWhenNeeded();
-  void whenLaterLoaded().then((later) => later.registerOfflineSupport());
 }
 
 /**
