@@ -63,7 +63,7 @@ export function compileOnLoad(): Plugin {
  * Vite wraps each dynamic import of the build in a helper that loads the chunk's style sheets
  * and, with module preload on, preloads its scripts. Module preload is off here, which leaves
  * the style sheets, but Vite still puts the whole general-purpose helper into the first screen's
- * script (about 650 bytes of its brotli). This puts src/chunkLoader.ts, which links the style
+ * script (about 650 bytes of its brotli). This puts src/later/chunkLoader.ts, which links the style
  * sheets and nothing else, in its place; it fails the build where that would not be enough.
  */
 export function leanChunkLoader(): Plugin {
@@ -74,9 +74,11 @@ export function leanChunkLoader(): Plugin {
     enforce: "pre",
     configResolved(config) {
       if (config.build.modulePreload !== false || !config.base.startsWith("/")) {
-        throw new Error("src/chunkLoader.ts needs build.modulePreload false and an absolute base");
+        throw new Error(
+          "src/later/chunkLoader.ts needs build.modulePreload false and an absolute base",
+        );
       }
-      loader = join(config.root, "src/chunkLoader.ts");
+      loader = join(config.root, "src/later/chunkLoader.ts");
     },
     resolveId: (id) => (id === vitePreloadHelper ? loader : undefined),
   };

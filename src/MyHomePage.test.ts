@@ -1,77 +1,26 @@
 import { isValidElement, type VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dravik } from "./Dravik";
-import { loadLater } from "./later";
-import { type _MyHomePageState, fillInMessage, type HomeServices, MyHomePage } from "./MyHomePage";
+import { LaterLoader } from "./later";
+import { exitMs } from "./later/chunk/MessageBars";
+import { type _MyHomePageState, fillInMessage, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
 import type { OfferRowProps } from "./screen/OfferTable";
-import type { AdError, AdRequest, AdSize, Ads, BannerAd, BannerListener } from "./services/Ads";
+import type { AdError } from "./services/Ads";
+import { type FakeBanner, fakeHomeServices } from "./testing/fakeServices";
 import { collapsedValue } from "./ui/toolkit/EditingValue";
-import { LaterMessages } from "./ui/toolkit/LaterMessages";
-import { exitMs } from "./ui/toolkit/MessageBars";
 
 // The message bars come with the later chunk; here they are in from the start, as they are by
 // the time a handler tells the user something.
-const later = await loadLater();
-
-class FakeBanner implements BannerAd {
-  loads = 0;
-  disposals = 0;
-  constructor(
-    readonly adUnitId: string,
-    readonly size: AdSize,
-    readonly request: AdRequest,
-    readonly listener: BannerListener,
-  ) {}
-  load() {
-    this.loads++;
-  }
-  dispose() {
-    this.disposals++;
-  }
-  toString() {
-    return `FakeBanner(${this.adUnitId})`;
-  }
-}
-
-class FakeAds implements Ads {
-  readonly banners: FakeBanner[] = [];
-  initialize() {
-    return Promise.resolve();
-  }
-  createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerListener) {
-    const banner = new FakeBanner(adUnitId, size, request, listener);
-    this.banners.push(banner);
-    return banner;
-  }
-}
+const later = new LaterLoader();
+const chunk = await later.load();
 
 const loadError: AdError = { toString: () => "No fill" };
 
 /** A screen state with fake services; `events` records the side effects in their order. */
-function setUp({ android = false, openFails = false } = {}) {
-  const events: string[] = [];
-  const ads = new FakeAds();
-  const screenMessages = new LaterMessages();
-  const messages = screenMessages.bars(later);
-  const opened: string[] = [];
-  const services: HomeServices = {
-    ads,
-    adUnitId: "test-unit",
-    platform: { isAndroid: () => android },
-    opener: {
-      openExternal: (url) => {
-        opened.push(url.href);
-        return openFails ? Promise.reject(new Error("no handler")) : Promise.resolve(true);
-      },
-    },
-    storeHost: "play.google.com",
-    storeAppId: "com.kavelto.app",
-    focus: { dismissKeyboard: () => events.push("dismiss") },
-    messages: screenMessages,
-    early: { take: () => [] },
-    log: (line) => events.push(`log ${line}`),
-  };
+function setUp(options: { android?: boolean; openFails?: boolean } = {}) {
+  const { services, ads, events, opened } = fakeHomeServices({ ...options, later });
+  const messages = services.messages.bars(chunk);
   const state = new MyHomePage("Kavelto", services).createState();
   let rebuilds = 0;
   state.attach(() => rebuilds++);

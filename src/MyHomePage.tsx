@@ -6,6 +6,9 @@ import {
   type RankingResult,
   unusableEntries,
 } from "./Dravik";
+import type { LaterLoader } from "./later";
+import type { LaterMessages } from "./later/LaterMessages";
+import { LaterView } from "./later/LaterView";
 import { readDouble } from "./numberText";
 import { BannerArea } from "./screen/BannerArea";
 import { OfferRow, offerHeaderRow, unitPriceColumnStyle } from "./screen/OfferTable";
@@ -13,32 +16,33 @@ import { ScrollBody } from "./screen/ScrollBody";
 import { SummaryBox, summaryViews } from "./screen/SummaryViews";
 import { spokenSummary, summaryOf } from "./screen/summary";
 import { type Ads, type BannerAd, type BannerListener, standardBanner } from "./services/Ads";
-import { type Platform, storePageAddress, type UrlOpener } from "./services/StoreLink";
+import type { Platform } from "./services/platform";
+import { storePageAddress, type UrlOpener } from "./services/StoreLink";
+import type { Settings } from "./services/settings";
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
 import { DropDown } from "./ui/toolkit/DropDown";
 import type { EarlyPresses } from "./ui/toolkit/EarlyPresses";
 import type { Focus } from "./ui/toolkit/Focus";
-import type { LaterMessages } from "./ui/toolkit/LaterMessages";
-import { LaterView } from "./ui/toolkit/LaterView";
 import { Memo } from "./ui/toolkit/Memo";
 import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
 import { TextController } from "./ui/toolkit/TextController";
 import "./MyHomePage.css";
 // The menu's code comes after the first screen; its button is on it.
-import "./ui/toolkit/PopupMenuButton.css";
+import "./later/PopupMenuButton.css";
 
 /** Everything the screen does outside itself; `main` picks the real ones, tests hand fakes. */
 export interface HomeServices {
   readonly ads: Ads;
-  readonly adUnitId: string;
   readonly platform: Platform;
   readonly opener: UrlOpener;
-  readonly storeHost: string;
-  readonly storeAppId: string;
+  /** The ad unit and the store page's host and app id, fixed at build time. */
+  readonly settings: Settings;
   readonly focus: Focus;
   readonly messages: LaterMessages;
+  /** The code of the parts drawn after the first screen: the title bar's menu, the message bars. */
+  readonly later: LaterLoader;
   /** The presses of Clear and Calculate made on the page before the screen took it over. */
   readonly early: EarlyPresses;
   /** Writes one diagnostic line to the platform log. */
@@ -92,7 +96,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _unitController4 = new TextController();
   _unitPrice4 = "";
   _result: RankingResult = emptyRankingResult;
-  readonly _adUnitId: string = this.widget.services.adUnitId;
+  readonly _adUnitId: string = this.widget.services.settings.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
   /**
@@ -315,10 +319,10 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** The rating entry of the title-bar menu: the store page, on Android only. */
   _launchReview(): void {
-    const { platform, opener, storeHost, storeAppId } = this._services;
+    const { platform, opener, settings } = this._services;
     if (!platform.isAndroid()) return;
     // Whether another app took the address changes nothing here.
-    opener.openExternal(storePageAddress(storeHost, storeAppId)).catch(() => {});
+    opener.openExternal(storePageAddress(settings.storeHost, settings.storeAppId)).catch(() => {});
   }
 
   _onMenuSelected(_value: number): void {
@@ -379,6 +383,7 @@ export class _MyHomePageState extends State<MyHomePage> {
             <header class="kv-home__bar">
               <h1 class="kv-home__title kv-title-large">{this.widget.title}</h1>
               <LaterView
+                later={this._services.later}
                 class="kv-home__menu"
                 view={(later) => (
                   <later.PopupMenuButton
@@ -450,6 +455,7 @@ export class _MyHomePageState extends State<MyHomePage> {
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>
         <LaterView
+          later={this._services.later}
           class="kv-home__messages"
           view={(later) => <later.MessageBarArea host={this._services.messages.bars(later)} />}
         />

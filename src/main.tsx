@@ -1,12 +1,12 @@
 import { hydrate, render } from "preact";
-import { loadLaterWhenNeeded } from "./later";
+import { LaterLoader, loadWhenNeeded } from "./later";
+import { LaterMessages } from "./later/LaterMessages";
 import { appTitle, MyApp } from "./MyApp";
 import { MyHomePage } from "./MyHomePage";
 import { pickServices } from "./services";
 import { registerOfflineSupport } from "./services/offline";
 import { type EarlyPresses, recordEarlyPresses } from "./ui/toolkit/EarlyPresses";
 import { documentFocus } from "./ui/toolkit/Focus";
-import { LaterMessages } from "./ui/toolkit/LaterMessages";
 
 /**
  * Start-up: the services for this platform, the ads service started without waiting, the root.
@@ -16,18 +16,18 @@ import { LaterMessages } from "./ui/toolkit/LaterMessages";
  * `early` holds the presses of the screen's buttons made until then.
  */
 export function main(root: HTMLElement, early: EarlyPresses): void {
-  const { ads, platform, opener, settings } = pickServices();
+  const later = new LaterLoader();
+  const { ads, platform, opener, settings } = pickServices(later);
   // Nobody waits for the ads service; the banner loads and reports on its own.
   ads.initialize().catch(() => {});
   const home = new MyHomePage(appTitle, {
     ads,
-    adUnitId: settings.adUnitId,
     platform,
     opener,
-    storeHost: settings.storeHost,
-    storeAppId: settings.storeAppId,
+    settings,
     focus: documentFocus,
-    messages: new LaterMessages(),
+    messages: new LaterMessages(later),
+    later,
     early,
     log: (line) => console.log(line),
   });
@@ -42,8 +42,8 @@ export function main(root: HTMLElement, early: EarlyPresses): void {
   // closed within seconds leaves an app that starts offline.
   void registerOfflineSupport();
   // What only later taps need comes in a chunk of its own, asked for when a button is about to be
-  // pressed or a few seconds after load (later.ts).
-  loadLaterWhenNeeded();
+  // pressed or a few seconds after load.
+  loadWhenNeeded(later);
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { LaterLoader } from "../later";
 import { pickServices } from "./index";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
 import { WebAds } from "./WebAds";
@@ -8,7 +9,7 @@ const android = "Mozilla/5.0 (Linux; Android 15; Pixel 8) Chrome/130.0 Mobile";
 
 describe("pickServices", () => {
   it("takes the native adapters inside the Android app", () => {
-    const services = pickServices({
+    const services = pickServices(new LaterLoader(), {
       Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
       navigator: { userAgent: android },
     });
@@ -21,7 +22,7 @@ describe("pickServices", () => {
     [android, true],
     ["Mozilla/5.0 (X11; Linux x86_64) Chrome/130.0", false],
   ])("takes the web stand-ins in a browser (%s)", async (userAgent, isAndroid) => {
-    const services = pickServices({ navigator: { userAgent } });
+    const services = pickServices(new LaterLoader(), { navigator: { userAgent } });
     expect(services.ads).toBeInstanceOf(WebAds);
     expect(services.platform.isAndroid()).toBe(isAndroid);
     expect(services.settings.storeHost).toBe("play.google.com");

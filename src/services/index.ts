@@ -1,8 +1,8 @@
-import { loadLater } from "../later";
+import type { LaterLoader } from "../later";
 import type { Ads } from "./Ads";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
-import { detectPlatform, isNativeApp, type PlatformSource } from "./platform";
-import type { Platform, UrlOpener } from "./StoreLink";
+import { detectPlatform, isNativeApp, type Platform, type PlatformSource } from "./platform";
+import type { UrlOpener } from "./StoreLink";
 import type { Settings } from "./settings";
 import { WebAds } from "./WebAds";
 
@@ -20,10 +20,13 @@ const nativeServices = () => import("./nativeServices");
 /**
  * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
  * native ones, with their Capacitor plugins, come in a chunk of their own when first used, so
- * the web build never fetches them; the web's opener comes with the app's later chunk, as the
+ * the web build never fetches them; the web's opener comes with the app's `later` chunk, as the
  * menu it serves does.
  */
-export function pickServices(source: PlatformSource = globalThis as PlatformSource): Services {
+export function pickServices(
+  later: LaterLoader,
+  source: PlatformSource = globalThis as PlatformSource,
+): Services {
   const native = isNativeApp(source);
   return {
     ads: native
@@ -33,7 +36,7 @@ export function pickServices(source: PlatformSource = globalThis as PlatformSour
     opener: new LazyUrlOpener(
       native
         ? () => nativeServices().then((chunk) => new chunk.AppLauncherUrlOpener())
-        : () => loadLater().then((later) => new later.BrowserUrlOpener()),
+        : () => later.load().then((chunk) => new chunk.BrowserUrlOpener()),
     ),
     // Written in by the build, resolved and checked (build/vitePlugins.ts): named one by one,
     // so that only these three values of the build machine's `VITE_` environment come in.

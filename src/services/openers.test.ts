@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { BrowserUrlOpener } from "../later/chunk/BrowserUrlOpener";
 import { AppLauncherUrlOpener } from "./AppLauncherUrlOpener";
-import { BrowserUrlOpener } from "./BrowserUrlOpener";
 import { storePageAddress } from "./StoreLink";
 
 const launcher = vi.hoisted(() => ({ openUrl: vi.fn() }));

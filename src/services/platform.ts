@@ -1,4 +1,7 @@
-import type { Platform } from "./StoreLink";
+/** Whether the app runs on Android; the answer does not change during a run. */
+export interface Platform {
+  isAndroid(): boolean;
+}
 
 /** What Capacitor's native bridge puts on `window` before the app's scripts run. */
 interface NativeBridge {

@@ -1,5 +1,5 @@
 import { Component } from "preact";
-import type { MessageHost } from "./MessageHost";
+import type { MessageHost } from "../../ui/toolkit/MessageHost";
 import "./MessageBars.css";
 
 /** The bar on screen; `leaving` while it plays its way out. */

@@ -1,9 +1,9 @@
-import { type Later, loadLater } from "../../later";
-import type { MessageBars } from "./MessageBars";
-import type { MessageHost } from "./MessageHost";
+import type { MessageHost } from "../ui/toolkit/MessageHost";
+import type { Later, LaterLoader } from ".";
+import type { MessageBars } from "./chunk/MessageBars";
 
 /**
- * The screen's message host, whose bars come with the app's later chunk (later.ts): what is
+ * The screen's message host, whose bars come with the app's later chunk: what is
  * asked before they have come is passed on to them, in the order asked, as soon as they have.
  * A button press asks for the chunk, so by the time a handler tells the user something it is
  * normally in.
@@ -11,6 +11,8 @@ import type { MessageHost } from "./MessageHost";
 export class LaterMessages implements MessageHost {
   private _bars: MessageBars | undefined;
   private readonly _asked: ((bars: MessageBars) => void)[] = [];
+
+  constructor(private readonly _later: LaterLoader) {}
 
   /** The message bars themselves, made with the chunk's code the first time they are needed. */
   bars(later: Later): MessageBars {
@@ -45,7 +47,7 @@ export class LaterMessages implements MessageHost {
     }
     this._asked.push(ask);
     // Should the chunk fail to load, the next request asks again.
-    loadLater().then(
+    this._later.load().then(
       (later) => this.bars(later),
       () => {},
     );

@@ -1,7 +1,9 @@
 import { Component, type ComponentChild, createRef, hydrate, render } from "preact";
-import { type Later, laterIfLoaded, loadLater, whenLaterLoaded } from "../../later";
+import type { Later, LaterLoader } from ".";
 
 interface LaterViewProps {
+  /** Where the view's code comes from. */
+  readonly later: LaterLoader;
   /** The class of the element that holds the view. */
   readonly class: string;
   /** The view, drawn with what the later chunk brings: once, for a part that does not change. */
@@ -9,7 +11,7 @@ interface LaterViewProps {
 }
 
 /**
- * A part of the screen whose code comes with the app's later chunk (later.ts). Where the chunk
+ * A part of the screen whose code comes with the app's later chunk. Where the chunk
  * is in when the part is made, as when the first screen is drawn at build time, the view is
  * drawn in place. Otherwise the part keeps what the page shows in it until the chunk has come,
  * after the first screen, and the view then takes that over where it stands (hydrates it):
@@ -17,7 +19,7 @@ interface LaterViewProps {
  * key, waits for the view and is then handed to it.
  */
 export class LaterView extends Component<LaterViewProps> {
-  private readonly _inPlace = laterIfLoaded() !== undefined;
+  private readonly _inPlace = this.props.later.loaded() !== undefined;
   private readonly _element = createRef<HTMLDivElement>();
   /** Whether the view has taken the part over, in a render tree of its own. */
   private _live = false;
@@ -25,7 +27,7 @@ export class LaterView extends Component<LaterViewProps> {
   override componentDidMount(): void {
     if (this._inPlace) return;
     this._handOnEarlyOpen();
-    void whenLaterLoaded().then(this._takeOver);
+    void this.props.later.arrived().then(this._takeOver);
   }
 
   /**
@@ -66,7 +68,7 @@ export class LaterView extends Component<LaterViewProps> {
 
   /** Clicks `target` again once the view has taken the part over. */
   private _handOn(target: Element): void {
-    loadLater().then(
+    this.props.later.load().then(
       (later) => {
         this._takeOver(later);
         target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
@@ -77,7 +79,7 @@ export class LaterView extends Component<LaterViewProps> {
 
   override render() {
     const { class: className, view } = this.props;
-    const later = this._inPlace ? laterIfLoaded() : undefined;
+    const later = this._inPlace ? this.props.later.loaded() : undefined;
     if (later) return <div class={className}>{view(later)}</div>;
     // An element with inner HTML of its own is one whose children Preact leaves alone, even
     // while it hydrates the page: they stay as drawn until the view takes them over.

@@ -1,4 +1,4 @@
-import type { UrlOpener } from "./StoreLink";
+import type { UrlOpener } from "../../services/StoreLink";
 
 /** The one call of `window` that the browser opener needs. */
 export interface WindowOpen {
