@@ -1,24 +1,8 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { parseSync, Visitor } from "vite";
+import { appModules } from "./appSources.ts";
 
 /** A Thai letter, vowel, tone mark or digit (U+0E00–U+0E7F). */
 export const thaiPattern = /[\u0E00-\u0E7F]/;
-
-/**
- * The app's source modules under `src/`, path → text: scripts and components, not their tests.
- * "ui/custom/CustomText.tsx" → "import …".
- */
-export function appModules(root: string): Map<string, string> {
-  const modules = new Map<string, string>();
-  const src = join(root, "src");
-  for (const entry of readdirSync(src, { recursive: true, encoding: "utf8" })) {
-    if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
-      modules.set(entry, readFileSync(join(src, entry), "utf8"));
-    }
-  }
-  return modules;
-}
 
 /**
  * Every Thai text of the app as its source writes it: the string literals, template pieces and

@@ -3,7 +3,7 @@
 // cannot resolve, so Vite's module runner loads it.
 import { writeFileSync } from "node:fs";
 import { runnerImport } from "vite";
-import { appStyleSheets } from "./styleSheets.ts";
+import { appStyleSheets } from "./appSources.ts";
 
 const { module } = await runnerImport<typeof import("./generateColors.ts")>(
   "/build/generateColors.ts",

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { hexFromArgb } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
+import { appStyleSheets } from "./appSources.ts";
 import { appRoles, colorsCss, derivedRoles, replacedRoles, rolesRead } from "./generateColors.ts";
-import { appStyleSheets } from "./styleSheets.ts";
 
 const committed = readFileSync(new URL("../src/theme/colors.css", import.meta.url), "utf8");
 const read = rolesRead([...appStyleSheets().values()]);
