@@ -7,7 +7,8 @@ import { appCharacters, appFontId, buildAppFont, sourceFontPath } from "./appFon
 /**
  * Cuts the app's font at the start of every build and dev server (build/appFont.ts) and lets
  * the style sheets reach it as `appFontId`, so Vite hashes it, the service worker precaches it
- * and the page preloads it. The file is kept under node_modules/.cache, one folder per set of
+ * and the page preloads it, in the build and in the dev server alike: the face is `optional`,
+ * so one that came after the first screen would never be drawn. The file is kept under node_modules/.cache, one folder per set of
  * characters and sources, so builds side by side share it and an unchanged app never cuts it
  * again.
  */
@@ -42,11 +43,19 @@ export function appFont(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle }) {
+      handler(_html, { bundle, server }) {
+        // The build preloads the file as it names it; the dev server serves it where it lies,
+        // under the root (the address its style sheet asks for) or through /@fs/.
         const asset = Object.values(bundle ?? {}).find(
           (output) => output.type === "asset" && output.originalFileNames.includes(fromRoot),
         );
-        if (!asset) return;
+        const path = asset
+          ? asset.fileName
+          : server &&
+            (fromRoot.startsWith("../")
+              ? `@fs/${fontFile.split(sep).join("/").replace(/^\/+/, "")}`
+              : fromRoot);
+        if (!path) return;
         // Fetched beside the style sheet rather than after it, the face is there for the first
         // paint. Font requests are CORS requests, and a preload only serves one that matches.
         return [
@@ -54,7 +63,7 @@ export function appFont(): Plugin {
             tag: "link",
             attrs: {
               rel: "preload",
-              href: `${base}${asset.fileName}`,
+              href: `${base}${path}`,
               as: "font",
               type: "font/woff2",
               crossorigin: "",

@@ -103,3 +103,32 @@ test(
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   },
 );
+
+test(
+  "draws the first screen's Thai in the app's own font, preloaded as in the build",
+  devServerTest,
+  async ({ openApp, expect, onTestFinished }) => {
+    await mkdir(scratch, { recursive: true });
+    const cacheDir = await mkdtemp(join(scratch, "dev-cache-"));
+    onTestFinished(() => rm(cacheDir, { recursive: true, force: true }));
+    const server = await startDevServer(root, cacheDir);
+    onTestFinished(() => server.close());
+
+    const { page } = await openApp({ url: addressOf(server) });
+    const calculate = page.getByRole("button", { name: "คำนวณ", exact: true });
+    await expect.poll(() => calculate.isVisible()).toBe(true);
+    // The fonts Chromium drew the label with: the app's face alone, no system face for any glyph.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root: document } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: document.nodeId,
+      selector: ".kv-button--primary .kv-button__label",
+    });
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    expect(
+      fonts.map((font) => `${font.familyName} ${font.isCustomFont ? "web" : "system"}`),
+    ).toEqual(["Noto Sans Thai web"]);
+  },
+);
