@@ -13,6 +13,8 @@ export interface Row {
   readonly budget: string;
   /** Undefined for a figure that is only reported. */
   readonly met?: boolean;
+  /** What a missed budget means for the shopper, in a few words. */
+  readonly means?: string;
 }
 
 /** The loads of one page in one run: timed ones, and traced ones for the work per keystroke. */
@@ -46,6 +48,7 @@ function ratioRow(
   app: readonly number[],
   floor: readonly number[],
   bound: number,
+  means: string,
 ): Row {
   const ratio = median(app) / median(floor);
   return {
@@ -55,6 +58,7 @@ function ratioRow(
     ratio: Number.isNaN(ratio) ? "missing" : times(ratio),
     budget: `≤ ${bound}× the floor`,
     met: ratio <= bound,
+    means,
   };
 }
 
@@ -66,19 +70,30 @@ function firstScreenRows(
   bounds: { readonly fcp: number; readonly usable: number; readonly ready: number },
 ): Row[] {
   type Pick = (load: FirstScreen) => number;
-  const both = (figure: string, pick: Pick, bound: number, floorPick: Pick = pick) =>
-    ratioRow(`${label}${figure}`, app.map(pick), floor.map(floorPick), bound);
+  const both = (figure: string, pick: Pick, bound: number, means: string, floorPick = pick) =>
+    ratioRow(`${label}${figure}`, app.map(pick), floor.map(floorPick), bound, means);
   // The floor has no handlers to make live: the app's ready goes against the floor's usable.
   const ready = both(
-    'Ready ("ready" mark)',
+    "Ready: a digit typed is regrouped and priced (the app's \"ready\" mark) against the floor's field usable",
     (l) => l.ready,
     bounds.ready,
+    "the app takes typing that much later than the bare page's field can be tapped",
     (l) => l.usable,
   );
   return [
-    both("First contentful paint", (l) => l.fcp, bounds.fcp),
-    both("First price field usable", (l) => l.usable, bounds.usable),
-    { ...ready, floor: `usable ${ready.floor}`, budget: `≤ ${bounds.ready}× the floor's usable` },
+    both(
+      "First contentful paint",
+      (l) => l.fcp,
+      bounds.fcp,
+      "the app's first frame comes that much later than the bare page's",
+    ),
+    both(
+      "First price field usable: drawn and the target of a tap",
+      (l) => l.usable,
+      bounds.usable,
+      "the app's first field can be tapped that much later than the bare page's",
+    ),
+    { ...ready, budget: `≤ ${bounds.ready}× the floor's usable` },
   ];
 }
 
@@ -126,7 +141,13 @@ export function loadWorkRows(
 export function timingRows(app: PageLoads, floor: PageLoads): Row[] {
   type Pick = (load: LoadFigures) => number;
   const both = (figure: string, pick: Pick, bound: number) =>
-    ratioRow(figure, app.timed.map(pick), floor.timed.map(pick), bound);
+    ratioRow(
+      figure,
+      app.timed.map(pick),
+      floor.timed.map(pick),
+      bound,
+      "a keystroke takes that much longer to show than in the bare page's field",
+    );
   const keyMedian: Pick = (load) => median(load.keystrokes);
   const keyMax: Pick = (load) => Math.max(...load.keystrokes);
   return [
@@ -157,6 +178,7 @@ function clsRow(app: PageLoads, floor: PageLoads): Row {
     ratio: "",
     budget: "0",
     met: ours.worst === 0,
+    means: "something on the screen moved while it loaded or while the digits were typed",
   };
 }
 
@@ -164,11 +186,9 @@ function clsRow(app: PageLoads, floor: PageLoads): Row {
 export function workRows(app: PageLoads, floor: PageLoads): Row[] {
   const of = (loads: PageLoads, pick: (work: KeyWork) => number) =>
     loads.traced.flatMap((load) => (load.work ? [pick(load.work)] : []));
-  const count = (value: number) => value.toFixed(2);
-  const counted = (values: number[]) => spread(values, count, "");
-  const forced = (loads: PageLoads) =>
-    `, forced by script ${count(median(of(loads, (w) => w.forcedLayouts)))}`;
+  const counted = (values: number[]) => spread(values, (value) => value.toFixed(2), "");
   const layouts = [of(app, (w) => w.layouts), of(floor, (w) => w.layouts)];
+  const forced = [of(app, (w) => w.forcedLayouts), of(floor, (w) => w.forcedLayouts)];
   const reported = (figure: string, pick: (work: KeyWork) => number): Row => {
     const [ours, theirs] = [of(app, pick), of(floor, pick)];
     const ratio = median(ours) / median(theirs);
@@ -183,11 +203,19 @@ export function workRows(app: PageLoads, floor: PageLoads): Row[] {
   return [
     {
       figure: "Layouts per keystroke",
-      app: `${counted(layouts[0])}${forced(app)}`,
-      floor: `${counted(layouts[1])}${forced(floor)}`,
+      app: counted(layouts[0]),
+      floor: counted(layouts[1]),
       ratio: "",
       budget: "≤ 1",
       met: median(layouts[0]) <= 1,
+      means: "a keystroke lays the page out more than once",
+    },
+    {
+      figure: "Layouts per keystroke that the page's own script forced",
+      app: counted(forced[0]),
+      floor: counted(forced[1]),
+      ratio: "",
+      budget: "reported",
     },
     reported("Layout per keystroke", (w) => w.layoutMs),
     reported("Script per keystroke", (w) => w.scriptMs),
@@ -215,6 +243,7 @@ export function byteRows(app: LoadFigures, floor: LoadFigures): Row[] {
     app: `${ours.brotli.toLocaleString("en")} B = ${text(ours)}`,
     budget: `≤ ${limit} KB = ${(limit * KB).toLocaleString("en")} B`,
     met: ours.brotli <= limit * KB,
+    means: "the first screen downloads more than it may",
   });
   const code = (figures: LoadFigures) => sum(figures.bytes.script, figures.bytes.style);
   return [
@@ -235,7 +264,14 @@ export function appRow(figure: string, app: string): Row {
 /** The rows as a Markdown table, then one line naming every missed budget. */
 export function table(rows: readonly Row[]): string {
   const verdict = (row: Row) => (row.met === undefined ? "" : row.met ? "met" : "MISSED");
-  const head = ["Figure", "App", "Floor", "App ÷ floor", "Budget", "Verdict"];
+  const head = [
+    "Figure",
+    "App: median (range)",
+    "Floor: median (range)",
+    "App ÷ floor, medians",
+    "Budget",
+    "Verdict",
+  ];
   const cells = rows.map((row) => [
     row.figure,
     row.app,
@@ -252,8 +288,14 @@ export function table(rows: readonly Row[]): string {
     `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`,
     ...cells.map(line),
     "",
-    missed.length
-      ? `Budgets MISSED: ${missed.map((row) => `${row.figure}: ${row.ratio || row.app} against ${row.budget}`).join("; ")}.`
-      : "Every budget is met.",
+    ...(missed.length
+      ? [
+          `Budgets MISSED: ${missed.length}. Why the figures stand where they do: docs/performance.md, "What stands between the app and the floor".`,
+          ...missed.map(
+            (row) =>
+              `- ${row.figure}: ${row.ratio || row.app} against ${row.budget}: ${row.means ?? "see the page above"}.`,
+          ),
+        ]
+      : ["Every budget is met."]),
   ].join("\n");
 }
