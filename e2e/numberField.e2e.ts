@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
+import { CustomInputFormatter } from "../src/ui/custom/CustomInputFormatter.ts";
 import { formatterCases, overflowCase, pastedText } from "../src/ui/custom/formatterCases.ts";
-import { button, field, focusedName, moveCaret, shown, test } from "./harness";
+import { collapsedValue, type EditingValue } from "../src/ui/toolkit/EditingValue.ts";
+import { button, devTools, field, focusedName, moveCaret, shown, test } from "./harness";
 
 const price1 = "ราคา แบบที่ 1";
 const units1 = "จำนวนหน่วย แบบที่ 1";
@@ -45,6 +47,42 @@ async function startFrom(input: Locator, before: string): Promise<void> {
   await keyboard.press("Backspace");
   await keyboard.type(before.replace("|", ""));
   await moveCaret(input, before.indexOf("|"));
+}
+
+/** A plain input in the number field's text style: what the browser itself makes of an edit. */
+async function plainField(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    const plain = document.createElement("input");
+    plain.className = "kv-body-large";
+    plain.setAttribute("aria-label", "plain");
+    document.body.prepend(plain);
+  });
+  return field(page, "plain");
+}
+
+/** Focuses an input and gives it the text of `marked` as a script would, the caret at its "|". */
+function setMarked(input: Locator, marked: string): Promise<void> {
+  return input.evaluate((element: HTMLInputElement, text) => {
+    element.focus();
+    element.value = text.replace("|", "");
+    element.setSelectionRange(text.indexOf("|"), text.indexOf("|"));
+  }, marked);
+}
+
+/**
+ * What the number field shows after an edit from `before` that a plain input made `typed`
+ * ("1,234|" and "1,2345|9" give "123,45|9"): regrouped, or as typed past the 64-bit limit.
+ */
+function regrouped(before: string, typed: string): string {
+  const value = (marked: string) => collapsedValue(marked.replace("|", ""), marked.indexOf("|"));
+  let after: EditingValue;
+  try {
+    after = new CustomInputFormatter().formatEditUpdate(value(before), value(typed));
+  } catch {
+    return typed;
+  }
+  const caret = after.selection.extentOffset;
+  return `${after.text.slice(0, caret)}|${after.text.slice(caret)}`;
 }
 
 describe.concurrent("number field", () => {
@@ -154,6 +192,42 @@ describe.concurrent("number field", () => {
     await button(page, "คำนวณ").click();
     expect(await input.inputValue()).toBe("50,100");
     expect(await unitPrice1(page)).toBe("50,100");
+  });
+
+  test("deletes words as a plain field does, and regroups what is left", {
+    timeout: 60_000,
+  }, async ({ page, expect }) => {
+    const input = field(page, price1);
+    const plain = await plainField(page);
+    const { command } = await devTools(page);
+    // A grouped number, and past the 64-bit limit what then stands as typed: letters, signs,
+    // spaces, emoji, points and commas; every caret from the given offset on.
+    const texts = [
+      ["1,234,567.89", 8],
+      ["12,345.", 5],
+      ["1,234,567,890,123,456,7890 a-๑😀.,.  5", 24],
+    ] as const;
+    for (const [text, from] of texts) {
+      await startFrom(input, `${text}|`);
+      for (let at = from; at <= text.length; at++) {
+        if (/[\uDC00-\uDFFF]/.test(text[at] ?? "")) continue;
+        const before = `${text.slice(0, at)}|${text.slice(at)}`;
+        for (const deletion of ["deleteWordBackward", "deleteWordForward"]) {
+          await setMarked(plain, before);
+          await command(deletion);
+          const typed = await shown(plain);
+          await input.evaluate((element: HTMLInputElement, caret) => {
+            element.focus();
+            element.setSelectionRange(caret, caret);
+          }, at);
+          await command(deletion);
+          expect
+            .soft(await shown(input), `${deletion} from ${before}`)
+            .toBe(regrouped(before, typed));
+          if ((await input.inputValue()) !== text) await page.keyboard.press("ControlOrMeta+Z");
+        }
+      }
+    }
   });
 
   test("starts a field's history again whenever the program rewrites it", async ({

@@ -86,7 +86,7 @@ describe("CustomTextFormField", () => {
   it("regroups an edit the browser made itself", async () => {
     const controller = new TextController();
     await focusWith(controller, "123");
-    expect(beforeInput("deleteWordBackward").defaultPrevented).toBe(false);
+    expect(beforeInput("insertFromDrop").defaultPrevented).toBe(false);
     nativeInput("1234");
     expect(controller.text).toBe("1,234");
     await settle();
