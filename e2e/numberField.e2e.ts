@@ -194,6 +194,48 @@ describe.concurrent("number field", () => {
     expect(await unitPrice1(page)).toBe("50,100");
   });
 
+  test("sends any undo to the focused field's own history, never to another field", async ({
+    page,
+    expect,
+  }) => {
+    const price = field(page, price1);
+    const units2 = field(page, "จำนวนหน่วย แบบที่ 2");
+    const { compose, commit, command } = await devTools(page);
+    const execUndo = () => page.evaluate(() => document.execCommand("undo"));
+    // A word deletion that the browser made would be the entry its undo goes back to.
+    await units2.focus();
+    await page.keyboard.type("9");
+    await page.keyboard.press("Control+Backspace");
+    await page.keyboard.type("45");
+    await price.focus();
+    await page.keyboard.type("123");
+    await command("undo");
+    expect([await shown(price), await units2.inputValue()]).toEqual(["123|", "45"]);
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("1234");
+    await page.keyboard.press("Control+Backspace");
+    await page.keyboard.type("56");
+    expect(await execUndo()).toBe(false);
+    expect(await shown(price)).toBe("56|");
+
+    // An input method's text is the browser's own edit: once its field is left, nothing replays
+    // it; in the field being typed in, an undo that would replay it uses the field's history.
+    await units2.focus();
+    await compose("6");
+    await commit("6");
+    await price.focus();
+    await command("undo");
+    expect(await execUndo()).toBe(false);
+    expect([await shown(price), await units2.inputValue()]).toEqual(["56|", "456"]);
+    expect(await focusedName(page)).toBe(price1);
+    await compose("7");
+    await commit("7");
+    await page.keyboard.type("8");
+    expect(await execUndo()).toBe(true);
+    expect(await shown(price)).toBe("567|");
+  });
+
   test("deletes words as a plain field does, and regroups what is left", {
     timeout: 60_000,
   }, async ({ page, expect }) => {

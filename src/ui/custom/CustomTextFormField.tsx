@@ -20,6 +20,11 @@ export interface CustomTextFormFieldProps {
  * and caret are written once per edit, after the screen's rebuild, so the browser lays the page
  * out once for the field and the unit price it changed. Text the program sets on the controller
  * is shown as it is.
+ *
+ * Undo and redo use the controller's history, in the focused field only. The browser's own
+ * history holds only the edits it made itself (compositions, drops, text typed before the app
+ * ran) and sends its undo to the input of the last of them, focused or not; the field keeps that
+ * from replaying them, and drops them once it loses the focus.
  */
 export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private readonly _input = createRef<HTMLInputElement>();
@@ -32,6 +37,8 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
    * field's own editing wait for it; `input` events say for themselves whether they compose.
    */
   private _composing = false;
+  /** Whether the browser's own history holds edits of this input. */
+  private _nativeEdits = false;
   /** Width from the visible start of the text to its end, kept while the caret is inside it. */
   private _widthToEnd: number | undefined;
   private _sight: IntersectionObserver | undefined;
@@ -50,11 +57,15 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   /**
    * The page shows its first screen before the app runs; what the user typed into this input
    * meanwhile becomes their edit now, so it is regrouped and the controller's listeners see it.
-   * An input the app made itself starts empty and shows the controller's text instead.
+   * An input the app made itself starts empty and shows the controller's text instead. The
+   * browser made those edits itself.
    */
   private _adoptTypedText(): void {
     const input = this._input.current;
-    if (input && input.value !== "" && input.value !== this._shown.text) this._edit(read(input));
+    if (!input || input.value === "" || input.value === this._shown.text) return;
+    this._nativeEdits = true;
+    if (!isFocused(input)) this._forgetNativeEdits(input);
+    this._edit(read(input));
   }
 
   /** The input is drawn from the props alone: its text and caret are written, not rendered. */
@@ -115,7 +126,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       // Chromium drops a composition whose text a script replaces, and says nothing of it.
       this._composing = false;
     }
-    if (input.ownerDocument.activeElement !== input) return;
+    if (!isFocused(input)) return;
     select(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
     // A caret at the end goes as far right as the text goes; one within it keeps its distance.
@@ -139,9 +150,9 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
 
   private readonly _onBeforeInput = (event: InputEvent): void => {
     const input = event.currentTarget as HTMLInputElement;
-    if (event.inputType === "historyUndo" || event.inputType === "historyRedo") {
+    if (isHistory(event.inputType)) {
       event.preventDefault();
-      this._travel(event.inputType === "historyUndo");
+      this._travelFrom(input, event.inputType === "historyUndo");
       return;
     }
     if (!event.cancelable || event.isComposing || this._composing) return;
@@ -158,10 +169,21 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   };
 
   private readonly _onInput = (event: Event): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    const { inputType, isComposing } = event as InputEvent;
+    this._nativeEdits = true;
+    if (isHistory(inputType)) {
+      // A script's `execCommand` replays the browser's own entry without a `beforeinput`: the
+      // field's text comes back before its own history is used.
+      this._unwritten = true;
+      this._write();
+      this._travelFrom(input, inputType === "historyUndo");
+      return;
+    }
     // Mid-composition text belongs to the input method; it is formatted once composition ends.
-    if ((event as InputEvent).isComposing) return;
+    if (isComposing) return;
     this._composing = false;
-    this._edit(read(event.currentTarget as HTMLInputElement));
+    this._edit(read(input));
   };
 
   private readonly _onCompositionStart = (): void => {
@@ -173,24 +195,27 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this._edit(read(event.currentTarget as HTMLInputElement));
   };
 
-  /** Undo or redo, refused while an input method composes: the browser would drop its text. */
-  private _travel(back: boolean): void {
-    if (this._composing) return;
+  /**
+   * Undo or redo in this field's history, from whatever asked for it: only while it has the
+   * focus, and never while an input method composes, whose text the browser would drop.
+   */
+  private _travelFrom(input: HTMLInputElement, back: boolean): void {
+    if (!isFocused(input) || this._composing) return;
     const { controller } = this.props;
     if (back) controller.undo();
     else controller.redo();
   }
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const input = event.currentTarget as HTMLInputElement;
     const history = historyKey(event);
     if (history) {
       event.preventDefault();
-      if (!event.isComposing) this._travel(history === "undo");
+      if (!event.isComposing) this._travelFrom(input, history === "undo");
       return;
     }
     if (event.isComposing || event.key !== "Enter") return;
     event.preventDefault();
-    const input = event.currentTarget as HTMLInputElement;
     const following = this.props.isLast ? undefined : followingField(input);
     if (following) following.focus();
     else input.blur();
@@ -207,11 +232,25 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this._sight.observe(event.currentTarget as HTMLInputElement);
   };
 
-  private readonly _onBlur = (): void => {
+  private readonly _onBlur = (event: FocusEvent): void => {
     this._composing = false;
+    this._forgetNativeEdits(event.currentTarget as HTMLInputElement);
     this._inSight = true;
     this._sight?.disconnect();
   };
+
+  /**
+   * Drops the browser's own history of this input, so that no later undo, from wherever it
+   * comes, replays an edit of it. Chromium keeps those entries while the input's editing area
+   * lives, and makes a new area when the input's type changes; the text and selection stay.
+   */
+  private _forgetNativeEdits(input: HTMLInputElement): void {
+    if (!this._nativeEdits) return;
+    this._nativeEdits = false;
+    const { type } = input;
+    input.type = "search";
+    input.type = type;
+  }
 
   override render() {
     const { isLast, name } = this.props;
@@ -237,6 +276,14 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       </div>
     );
   }
+}
+
+function isFocused(input: HTMLInputElement): boolean {
+  return input.ownerDocument.activeElement === input;
+}
+
+function isHistory(inputType: string): boolean {
+  return inputType === "historyUndo" || inputType === "historyRedo";
 }
 
 /** The desktop shortcuts of undo and redo: Ctrl (or ⌘) + Z, + Shift + Z, and Ctrl + Y. */
