@@ -360,6 +360,21 @@ describe.concurrent("number field", () => {
     }
   });
 
+  test("scrolls a long number only as far as its caret needs, as a plain field does", async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({ viewport: { width: 320, height: 740 } });
+    const input = field(page, price1);
+    await input.focus();
+    await page.keyboard.type("123456789012.75");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("9");
+    expect(await shown(input)).toBe("9,|123,456,789,012.75");
+    expect(await input.evaluate((element) => element.scrollLeft)).toBe(0);
+    expect(await caretInSight(input)).toBe(true);
+  });
+
   test("brings a field scrolled out of sight back into view when typed into", async ({
     openApp,
     expect,

@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { keepCaretInSight } from "../toolkit/caretSight";
 import { type EditingValue, noComposing, sameValue } from "../toolkit/EditingValue";
 import { applyInput } from "../toolkit/inputEdit";
 import type { TextController } from "../toolkit/TextController";
@@ -39,8 +40,6 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private _composing = false;
   /** Whether the browser's own history holds edits of this input. */
   private _nativeEdits = false;
-  /** Width from the visible start of the text to its end, kept while the caret is inside it. */
-  private _widthToEnd: number | undefined;
   private _sight: IntersectionObserver | undefined;
   private _inSight = true;
 
@@ -118,8 +117,6 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     const input = this._input.current;
     if (!this._unwritten || !input) return;
     this._unwritten = false;
-    const widthToEnd = this._widthToEnd;
-    this._widthToEnd = undefined;
     const { text, selection } = this._shown;
     if (input.value !== text) {
       input.value = text;
@@ -129,9 +126,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     if (!isFocused(input)) return;
     select(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
-    // A caret at the end goes as far right as the text goes; one within it keeps its distance.
-    if (selection.extentOffset === text.length) input.scrollLeft = Number.MAX_SAFE_INTEGER;
-    else if (widthToEnd !== undefined) input.scrollLeft = input.scrollWidth - widthToEnd;
+    keepCaretInSight(input, selection.extentOffset);
     if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
   };
 
@@ -161,10 +156,6 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     const typed = applyInput(before, event.inputType, data);
     if (!typed || typed.text === before.text) return;
     event.preventDefault();
-    if (typed.selection.extentOffset < typed.text.length) {
-      // Regrouping keeps the characters after the caret, so their width keeps it in sight.
-      this._widthToEnd = input.scrollWidth - input.scrollLeft;
-    }
     this._edit(typed);
   };
 
