@@ -180,10 +180,11 @@ describe.concurrent("number field", () => {
     await field(page, units1).fill("1");
     await input.focus();
     await page.keyboard.type("50");
-    const ime = await page.context().newCDPSession(page);
-    await ime.send("Input.imeSetComposition", { text: "1", selectionStart: 1, selectionEnd: 1 });
+    const ime = await devTools(page);
+    await ime.compose("1");
     await page.keyboard.press("ControlOrMeta+Z");
     expect(await shown(input)).toBe("501|");
+    await ime.commit("1");
     await page.keyboard.type("000");
     expect(await shown(input)).toBe("501,000|");
     expect(await unitPrice1(page)).toBe("501,000");
@@ -192,6 +193,31 @@ describe.concurrent("number field", () => {
     await button(page, "คำนวณ").click();
     expect(await input.inputValue()).toBe("50,100");
     expect(await unitPrice1(page)).toBe("50,100");
+  });
+
+  test("takes keys pressed during a composition as a plain field does, and regroups at its end", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    const plain = await plainField(page);
+    const ime = await devTools(page);
+    // A plain key leaves the composition open; a Backspace that deletes its text ends it.
+    for (const keys of [["9"], ["Backspace"], ["Backspace", "Backspace"], ["Home", "3"]]) {
+      const ended: string[] = [];
+      for (const target of [plain, input]) {
+        if (target === plain) await setMarked(plain, "1,234|");
+        else await startFrom(input, "1,234|");
+        await ime.compose("5");
+        for (const key of keys) await page.keyboard.press(key);
+        await ime.commit("5");
+        ended.push(await shown(target));
+      }
+      const [inPlain = "", inField] = ended;
+      expect
+        .soft(inField, `${keys.join(", ")}: ${inPlain} in a plain field`)
+        .toBe(regrouped("1,234|", inPlain));
+    }
   });
 
   test("sends any undo to the focused field's own history, never to another field", async ({

@@ -15,6 +15,12 @@ export interface CustomTextFormFieldProps {
 }
 
 /**
+ * Whether an input method composes in the input, as far as its events tell: "maybe" when the
+ * app takes over an input that has the focus, until the next event says.
+ */
+type Composing = "no" | "maybe" | "yes";
+
+/**
  * A number field bound to a controller. The field makes the user's edits itself, from
  * `beforeinput`, and regroups them with the shared formatter before anything is shown; edits it
  * does not model are left to the browser and regrouped in `input`. Either way the input's text
@@ -33,11 +39,15 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private _shown: EditingValue;
   /** Whether `_shown` still has to be written to the input. */
   private _unwritten = false;
+  /** The input's text as the field last wrote or read it. */
+  private _inInput = "";
   /**
-   * Whether an input method is composing, as far as its events tell. Only undo, redo and the
-   * field's own editing wait for it; `input` events say for themselves whether they compose.
+   * While an input method may compose, the field writes nothing into the input: Chromium ends a
+   * composition whose text a script replaces without telling the input method, which then
+   * commits its text a second time. What the browser did meanwhile, plain keys included, is
+   * taken as one edit once composing ends.
    */
-  private _composing = false;
+  private _composing: Composing = "no";
   /** Whether the browser's own history holds edits of this input. */
   private _nativeEdits = false;
   private _sight: IntersectionObserver | undefined;
@@ -57,14 +67,15 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
    * The page shows its first screen before the app runs; what the user typed into this input
    * meanwhile becomes their edit now, so it is regrouped and the controller's listeners see it.
    * An input the app made itself starts empty and shows the controller's text instead. The
-   * browser made those edits itself.
+   * browser made those edits itself; in the focused input an input method may still compose.
    */
   private _adoptTypedText(): void {
     const input = this._input.current;
     if (!input || input.value === "" || input.value === this._shown.text) return;
     this._nativeEdits = true;
-    if (!isFocused(input)) this._forgetNativeEdits(input);
-    this._edit(read(input));
+    if (isFocused(input)) this._composing = "maybe";
+    else this._forgetNativeEdits(input);
+    this._editAsTyped(input);
   }
 
   /** The input is drawn from the props alone: its text and caret are written, not rendered. */
@@ -112,17 +123,14 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this.setState({}, this._write);
   }
 
-  /** Writes `_shown` to the input: text and caret set once, then the caret kept in sight. */
+  /** Writes `_shown` to the input, unless an input method may compose: text and caret, in sight. */
   private readonly _write = (): void => {
     const input = this._input.current;
-    if (!this._unwritten || !input) return;
+    if (!this._unwritten || !input || this._composing !== "no") return;
     this._unwritten = false;
     const { text, selection } = this._shown;
-    if (input.value !== text) {
-      input.value = text;
-      // Chromium drops a composition whose text a script replaces, and says nothing of it.
-      this._composing = false;
-    }
+    if (input.value !== text) input.value = text;
+    this._inInput = text;
     if (!isFocused(input)) return;
     select(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
@@ -143,6 +151,20 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this.props.controller.edit(next);
   }
 
+  /** Takes what the browser left in the input as the user's edit. */
+  private _editAsTyped(input: HTMLInputElement): void {
+    const typed = read(input);
+    this._inInput = typed.text;
+    this._edit(typed);
+  }
+
+  /** Composing is over: what the browser changed meanwhile is one edit, and the field is shown. */
+  private _composed(input: HTMLInputElement): void {
+    this._composing = "no";
+    if (input.value !== this._inInput) this._editAsTyped(input);
+    this._write();
+  }
+
   private readonly _onBeforeInput = (event: InputEvent): void => {
     const input = event.currentTarget as HTMLInputElement;
     if (isHistory(event.inputType)) {
@@ -150,7 +172,12 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       this._travelFrom(input, event.inputType === "historyUndo");
       return;
     }
-    if (!event.cancelable || event.isComposing || this._composing) return;
+    if (event.isComposing) {
+      this._composing = "yes";
+      return;
+    }
+    if (this._composing === "maybe") this._composed(input);
+    if (!event.cancelable || this._composing === "yes") return;
     const before = read(input);
     const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
     const typed = applyInput(before, event.inputType, data);
@@ -171,19 +198,18 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       this._travelFrom(input, inputType === "historyUndo");
       return;
     }
-    // Mid-composition text belongs to the input method; it is formatted once composition ends.
-    if (isComposing) return;
-    this._composing = false;
-    this._edit(read(input));
+    if (isComposing) this._composing = "yes";
+    // Composing text, and what plain keys add while composing goes on, wait for its end.
+    if (this._composing !== "no") return;
+    this._editAsTyped(input);
   };
 
   private readonly _onCompositionStart = (): void => {
-    this._composing = true;
+    this._composing = "yes";
   };
 
   private readonly _onCompositionEnd = (event: Event): void => {
-    this._composing = false;
-    this._edit(read(event.currentTarget as HTMLInputElement));
+    this._composed(event.currentTarget as HTMLInputElement);
   };
 
   /**
@@ -191,21 +217,35 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
    * focus, and never while an input method composes, whose text the browser would drop.
    */
   private _travelFrom(input: HTMLInputElement, back: boolean): void {
-    if (!isFocused(input) || this._composing) return;
+    if (!isFocused(input) || this._composing !== "no") return;
     const { controller } = this.props;
     if (back) controller.undo();
     else controller.redo();
   }
 
+  /**
+   * A key event tells whether a composition is open, before the key and after it: a plain key
+   * leaves it open, while a Backspace that deletes its text ends it without a `compositionend`.
+   */
+  private _keyTells(event: KeyboardEvent): void {
+    if (event.isComposing) this._composing = "yes";
+    else if (this._composing !== "no") this._composed(event.currentTarget as HTMLInputElement);
+  }
+
+  private readonly _onKeyUp = (event: KeyboardEvent): void => {
+    this._keyTells(event);
+  };
+
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     const input = event.currentTarget as HTMLInputElement;
+    this._keyTells(event);
     const history = historyKey(event);
     if (history) {
       event.preventDefault();
-      if (!event.isComposing) this._travelFrom(input, history === "undo");
+      this._travelFrom(input, history === "undo");
       return;
     }
-    if (event.isComposing || event.key !== "Enter") return;
+    if (this._composing !== "no" || event.key !== "Enter") return;
     event.preventDefault();
     const following = this.props.isLast ? undefined : followingField(input);
     if (following) following.focus();
@@ -224,8 +264,9 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   };
 
   private readonly _onBlur = (event: FocusEvent): void => {
-    this._composing = false;
-    this._forgetNativeEdits(event.currentTarget as HTMLInputElement);
+    const input = event.currentTarget as HTMLInputElement;
+    if (this._composing !== "no") this._composed(input);
+    this._forgetNativeEdits(input);
     this._inSight = true;
     this._sight?.disconnect();
   };
@@ -261,6 +302,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
           onCompositionStart={this._onCompositionStart}
           onCompositionEnd={this._onCompositionEnd}
           onKeyDown={this._onKeyDown}
+          onKeyUp={this._onKeyUp}
           onFocus={this._onFocus}
           onBlur={this._onBlur}
         />
