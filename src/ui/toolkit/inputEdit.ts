@@ -5,14 +5,7 @@ const insertions = new Set(["insertText", "insertFromPaste", "insertFromYank"]);
 /** The input types that remove the selection, or one character beside a caret. */
 const deletions = new Set(["deleteContentBackward", "deleteContentForward", "deleteByCut"]);
 /** The input types that remove the selection, or from the caret to a word's or the line's bound. */
-const wordAndLineDeletions = new Set([
-  "deleteWordBackward",
-  "deleteWordForward",
-  "deleteSoftLineBackward",
-  "deleteSoftLineForward",
-  "deleteHardLineBackward",
-  "deleteHardLineForward",
-]);
+const wordAndLineDeletions = /^delete(Word|SoftLine|HardLine)(Backward|Forward)$/;
 
 /**
  * What an edit announced by `beforeinput` makes of a single-line field's value, as the browser
@@ -33,7 +26,7 @@ export function applyInput(
     if (data === null || /[\r\n]/.test(data)) return undefined;
     return replaced(text, start, end, data);
   }
-  const wordOrLine = wordAndLineDeletions.has(inputType);
+  const wordOrLine = wordAndLineDeletions.test(inputType);
   if (!wordOrLine && !deletions.has(inputType)) return undefined;
   if (start !== end) return replaced(text, start, end, "");
   if (wordOrLine) {
