@@ -134,7 +134,8 @@ describe("pastes and random edits", () => {
         `random walk: ${walk.steps} steps, seeds ${walkSeeds.join(", ")}, all checked; seen: ${[...walk.seen].sort().join(", ")}`,
       );
     }
-    expect([...walk.seen].sort()).toEqual([
+    // What the walk must have come across (a longer one comes across more).
+    const required = [
       "beyond the limit",
       "composed",
       "cut",
@@ -145,7 +146,8 @@ describe("pastes and random edits", () => {
       "undo by execCommand",
       "undo by keys",
       "word deleted",
-    ]);
+    ];
+    expect(required.filter((what) => !walk.seen.has(what))).toEqual([]);
     expect((await screenState(page)).fields.filter((text) => !holdsWhatItMay(text))).toEqual([]);
 
     // Still responsive: Clear empties everything, and a new offer is priced as it is typed.
