@@ -2,7 +2,17 @@
 // once its script has run; the page's one font file is the app's own cut of Noto.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, inject, onTestFinished } from "vitest";
-import { button, field, fillOffers, focusedName, phone, summary, test } from "./harness";
+import {
+  button,
+  devTools,
+  field,
+  fillOffers,
+  focusedName,
+  phone,
+  shown,
+  summary,
+  test,
+} from "./harness";
 
 declare global {
   interface Window {
@@ -108,6 +118,37 @@ describe("the first screen", () => {
       // Taking the screen over moved nothing, and the page kept to its policy.
       expect(await page.evaluate(() => window.__shifts)).toEqual([]);
       expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("leaves a composition open at the take-over to the input method, and regroups what it commits", async ({
+    browser,
+    expect,
+  }) => {
+    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
+    try {
+      const release = await holdRequests(context, moduleScript);
+      const page = await context.newPage();
+      await page.goto(inject("appUrl"), { waitUntil: "commit" });
+      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("2");
+      const price = field(page, "ราคา แบบที่ 1");
+      await price.pressSequentially("1234");
+      const ime = await devTools(page);
+      await ime.compose("5");
+      await ime.compose("56");
+
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+      // Priced at once, but nothing written into the input while the composition may be open.
+      await expect.poll(() => unitPrice(page, 1)).toBe("61,728");
+      expect(await price.inputValue()).toBe("123456");
+      await ime.commit("56");
+      expect(await shown(price)).toBe("123,456|");
+      await page.keyboard.press("7");
+      expect(await shown(price)).toBe("1,234,567|");
+      await expect.poll(() => unitPrice(page, 1)).toBe("617,283.5");
     } finally {
       await context.close();
     }

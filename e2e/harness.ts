@@ -167,3 +167,26 @@ export function focusedName(page: Page): Promise<string> {
     return active && active !== document.body ? (active.getAttribute("aria-label") ?? "") : "";
   });
 }
+
+/**
+ * What an input method and the browser's own editing commands send, through the page's
+ * DevTools session: `compose("56")` shows 56 as the open composition, `commit("56")` puts it in
+ * the composition's place (or at the caret when none is open), `command("undo")` is the
+ * context menu's Undo.
+ */
+export async function devTools(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    compose: (text: string) =>
+      cdp.send("Input.imeSetComposition", {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      }),
+    commit: (text: string) => cdp.send("Input.insertText", { text }),
+    command: async (name: string) => {
+      await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", commands: [name] });
+      await cdp.send("Input.dispatchKeyEvent", { type: "keyUp" });
+    },
+  };
+}

@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
+import { CustomInputFormatter } from "../src/ui/custom/CustomInputFormatter.ts";
 import { formatterCases, overflowCase, pastedText } from "../src/ui/custom/formatterCases.ts";
-import { button, field, focusedName, moveCaret, shown, test } from "./harness";
+import { collapsedValue, type EditingValue } from "../src/ui/toolkit/EditingValue.ts";
+import { button, devTools, field, focusedName, moveCaret, shown, test } from "./harness";
 
 const price1 = "ราคา แบบที่ 1";
 const units1 = "จำนวนหน่วย แบบที่ 1";
@@ -45,6 +47,42 @@ async function startFrom(input: Locator, before: string): Promise<void> {
   await keyboard.press("Backspace");
   await keyboard.type(before.replace("|", ""));
   await moveCaret(input, before.indexOf("|"));
+}
+
+/** A plain input in the number field's text style: what the browser itself makes of an edit. */
+async function plainField(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    const plain = document.createElement("input");
+    plain.className = "kv-body-large";
+    plain.setAttribute("aria-label", "plain");
+    document.body.prepend(plain);
+  });
+  return field(page, "plain");
+}
+
+/** Focuses an input and gives it the text of `marked` as a script would, the caret at its "|". */
+function setMarked(input: Locator, marked: string): Promise<void> {
+  return input.evaluate((element: HTMLInputElement, text) => {
+    element.focus();
+    element.value = text.replace("|", "");
+    element.setSelectionRange(text.indexOf("|"), text.indexOf("|"));
+  }, marked);
+}
+
+/**
+ * What the number field shows after an edit from `before` that a plain input made `typed`
+ * ("1,234|" and "1,2345|9" give "123,45|9"): regrouped, or as typed past the 64-bit limit.
+ */
+function regrouped(before: string, typed: string): string {
+  const value = (marked: string) => collapsedValue(marked.replace("|", ""), marked.indexOf("|"));
+  let after: EditingValue;
+  try {
+    after = new CustomInputFormatter().formatEditUpdate(value(before), value(typed));
+  } catch {
+    return typed;
+  }
+  const caret = after.selection.extentOffset;
+  return `${after.text.slice(0, caret)}|${after.text.slice(caret)}`;
 }
 
 describe.concurrent("number field", () => {
@@ -142,10 +180,11 @@ describe.concurrent("number field", () => {
     await field(page, units1).fill("1");
     await input.focus();
     await page.keyboard.type("50");
-    const ime = await page.context().newCDPSession(page);
-    await ime.send("Input.imeSetComposition", { text: "1", selectionStart: 1, selectionEnd: 1 });
+    const ime = await devTools(page);
+    await ime.compose("1");
     await page.keyboard.press("ControlOrMeta+Z");
     expect(await shown(input)).toBe("501|");
+    await ime.commit("1");
     await page.keyboard.type("000");
     expect(await shown(input)).toBe("501,000|");
     expect(await unitPrice1(page)).toBe("501,000");
@@ -154,6 +193,109 @@ describe.concurrent("number field", () => {
     await button(page, "คำนวณ").click();
     expect(await input.inputValue()).toBe("50,100");
     expect(await unitPrice1(page)).toBe("50,100");
+  });
+
+  test("takes keys pressed during a composition as a plain field does, and regroups at its end", async ({
+    page,
+    expect,
+  }) => {
+    const input = field(page, price1);
+    const plain = await plainField(page);
+    const ime = await devTools(page);
+    // A plain key leaves the composition open; a Backspace that deletes its text ends it.
+    for (const keys of [["9"], ["Backspace"], ["Backspace", "Backspace"], ["Home", "3"]]) {
+      const ended: string[] = [];
+      for (const target of [plain, input]) {
+        if (target === plain) await setMarked(plain, "1,234|");
+        else await startFrom(input, "1,234|");
+        await ime.compose("5");
+        for (const key of keys) await page.keyboard.press(key);
+        await ime.commit("5");
+        ended.push(await shown(target));
+      }
+      const [inPlain = "", inField] = ended;
+      expect
+        .soft(inField, `${keys.join(", ")}: ${inPlain} in a plain field`)
+        .toBe(regrouped("1,234|", inPlain));
+    }
+  });
+
+  test("sends any undo to the focused field's own history, never to another field", async ({
+    page,
+    expect,
+  }) => {
+    const price = field(page, price1);
+    const units2 = field(page, "จำนวนหน่วย แบบที่ 2");
+    const { compose, commit, command } = await devTools(page);
+    const execUndo = () => page.evaluate(() => document.execCommand("undo"));
+    // A word deletion that the browser made would be the entry its undo goes back to.
+    await units2.focus();
+    await page.keyboard.type("9");
+    await page.keyboard.press("Control+Backspace");
+    await page.keyboard.type("45");
+    await price.focus();
+    await page.keyboard.type("123");
+    await command("undo");
+    expect([await shown(price), await units2.inputValue()]).toEqual(["123|", "45"]);
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("1234");
+    await page.keyboard.press("Control+Backspace");
+    await page.keyboard.type("56");
+    expect(await execUndo()).toBe(false);
+    expect(await shown(price)).toBe("56|");
+
+    // An input method's text is the browser's own edit: once its field is left, nothing replays
+    // it; in the field being typed in, an undo that would replay it uses the field's history.
+    await units2.focus();
+    await compose("6");
+    await commit("6");
+    await price.focus();
+    await command("undo");
+    expect(await execUndo()).toBe(false);
+    expect([await shown(price), await units2.inputValue()]).toEqual(["56|", "456"]);
+    expect(await focusedName(page)).toBe(price1);
+    await compose("7");
+    await commit("7");
+    await page.keyboard.type("8");
+    expect(await execUndo()).toBe(true);
+    expect(await shown(price)).toBe("567|");
+  });
+
+  test("deletes words as a plain field does, and regroups what is left", {
+    timeout: 60_000,
+  }, async ({ page, expect }) => {
+    const input = field(page, price1);
+    const plain = await plainField(page);
+    const { command } = await devTools(page);
+    // A grouped number, and past the 64-bit limit what then stands as typed: letters, signs,
+    // spaces, emoji, points and commas; every caret from the given offset on.
+    const texts = [
+      ["1,234,567.89", 8],
+      ["12,345.", 5],
+      ["1,234,567,890,123,456,7890 a-๑😀.,.  5", 24],
+    ] as const;
+    for (const [text, from] of texts) {
+      await startFrom(input, `${text}|`);
+      for (let at = from; at <= text.length; at++) {
+        if (/[\uDC00-\uDFFF]/.test(text[at] ?? "")) continue;
+        const before = `${text.slice(0, at)}|${text.slice(at)}`;
+        for (const deletion of ["deleteWordBackward", "deleteWordForward"]) {
+          await setMarked(plain, before);
+          await command(deletion);
+          const typed = await shown(plain);
+          await input.evaluate((element: HTMLInputElement, caret) => {
+            element.focus();
+            element.setSelectionRange(caret, caret);
+          }, at);
+          await command(deletion);
+          expect
+            .soft(await shown(input), `${deletion} from ${before}`)
+            .toBe(regrouped(before, typed));
+          if ((await input.inputValue()) !== text) await page.keyboard.press("ControlOrMeta+Z");
+        }
+      }
+    }
   });
 
   test("starts a field's history again whenever the program rewrites it", async ({
@@ -249,6 +391,21 @@ describe.concurrent("number field", () => {
       await page.keyboard.press(key);
       expect.soft(await caretInSight(input), `after ${await shown(input)}`).toBe(true);
     }
+  });
+
+  test("scrolls a long number only as far as its caret needs, as a plain field does", async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({ viewport: { width: 320, height: 740 } });
+    const input = field(page, price1);
+    await input.focus();
+    await page.keyboard.type("123456789012.75");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("9");
+    expect(await shown(input)).toBe("9,|123,456,789,012.75");
+    expect(await input.evaluate((element) => element.scrollLeft)).toBe(0);
+    expect(await caretInSight(input)).toBe(true);
   });
 
   test("brings a field scrolled out of sight back into view when typed into", async ({

@@ -1,14 +1,12 @@
-// Robustness of the whole screen in Chromium: huge pastes, seeded random edit sequences over every
-// field (fast-check, which shrinks a failing sequence to a short one), rotation and resizing, and
-// failing outside services.
+// Robustness of the whole screen in Chromium: huge pastes, seeded random steps over the whole
+// screen, each checked against a model (walk.ts; fast-check shrinks a failing sequence to a short
+// one), rotation and resizing, and failing outside services.
 import * as fc from "fast-check";
 import type { BrowserContext, Page } from "playwright-core";
-import { describe } from "vitest";
-import { button, field, fillOffers, phone, test } from "./harness";
+import { describe, inject } from "vitest";
+import { button, devTools, field, fillOffers, phone, test } from "./harness";
+import { fieldNames, startWalk, steps, typedOffers, type Walk } from "./walk";
 
-type Box = { readonly x: number; readonly y: number; readonly height: number };
-
-const names = [1, 2, 3, 4].flatMap((row) => [`ราคา แบบที่ ${row}`, `จำนวนหน่วย แบบที่ ${row}`]);
 /** A clean number with its whole part written as its value, once the commas are taken out. */
 const cleanNumber = /^(0|[1-9]\d*)(\.\d*)?$/;
 const int64Max = 9223372036854775807n;
@@ -63,81 +61,6 @@ async function paste(page: Page, text: string) {
 const allowClipboard = (page: Page) =>
   page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
 
-/** What a step of the walk acts on, and the checks that follow every step. */
-interface Walk {
-  readonly page: Page;
-  readonly afterEach: () => Promise<void>;
-}
-
-/** One step of the walk; its name is what the report of a failing sequence shows. */
-class Edit implements fc.AsyncCommand<object, Walk> {
-  constructor(
-    private readonly name: string,
-    private readonly act: (page: Page) => Promise<void>,
-  ) {}
-
-  check(): boolean {
-    return true;
-  }
-
-  async run(_model: object, walk: Walk): Promise<void> {
-    await this.act(walk.page);
-    await walk.afterEach();
-  }
-
-  toString(): string {
-    return this.name;
-  }
-}
-
-/** Mostly digits, with what cleaning drops or keeps once: points, commas, a letter, a space, … */
-const typed = [..."0123456789012345678901234567.,.,a ๑-😀"];
-const moves = ["ArrowLeft", "ArrowRight", "Home", "End", "Shift+ArrowLeft", "Shift+Home"];
-
-/** The edits a person makes on the eight fields, whose boxes are `boxes`, weighted by how often. */
-function edits(boxes: readonly Box[]): fc.Arbitrary<Edit> {
-  const char = fc.constantFrom(...typed);
-  const tap = fc
-    .record({ at: fc.nat(boxes.length - 1), x: fc.integer({ min: 4, max: 64 }) })
-    .map(({ at, x }) => {
-      const box = boxes[at] as Box;
-      // Somewhere along the field's text, which puts the caret there.
-      return new Edit(`tap ${names[at]} at ${x}px`, (page) =>
-        page.mouse.click(box.x + x, box.y + box.height / 2),
-      );
-    });
-  const type = char.map(
-    (key) => new Edit(`type ${JSON.stringify(key)}`, (page) => page.keyboard.type(key)),
-  );
-  const press = (keys: fc.Arbitrary<string>) =>
-    keys.map((key) => new Edit(`press ${key}`, (page) => page.keyboard.press(key)));
-  const pasteSome = fc
-    .array(char, { minLength: 1, maxLength: 12 })
-    .map((chars) => chars.join(""))
-    .map((text) => new Edit(`paste ${JSON.stringify(text)}`, (page) => paste(page, text)));
-  // A long number now and then, as a pasted phone or account number, takes a field past the limit.
-  const pasteLong = fc
-    .string({ unit: fc.constantFrom(..."0123456789"), minLength: 12, maxLength: 24 })
-    .map((text) => new Edit(`paste ${JSON.stringify(text)}`, (page) => paste(page, text)));
-  const replaceAll = fc.constantFrom("Backspace", "7", "0").map(
-    (key) =>
-      new Edit(`select all, press ${key}`, async (page) => {
-        await page.keyboard.press("ControlOrMeta+A");
-        await page.keyboard.press(key);
-      }),
-  );
-  return fc.oneof(
-    { arbitrary: tap, weight: 7 },
-    { arbitrary: type, weight: 35 },
-    { arbitrary: press(fc.constant("Backspace")), weight: 20 },
-    { arbitrary: press(fc.constant("Delete")), weight: 8 },
-    { arbitrary: press(fc.constantFrom(...moves)), weight: 15 },
-    { arbitrary: pasteSome, weight: 10 },
-    { arbitrary: pasteLong, weight: 2 },
-    { arbitrary: replaceAll, weight: 5 },
-  );
-}
-
 // The clipboard belongs to the browser, which the tests of this file share: these run in turn.
 describe("pastes and random edits", () => {
   test("a paste of 100,000 characters", async ({ page, consoleMessages, expect }) => {
@@ -164,51 +87,71 @@ describe("pastes and random edits", () => {
     expect(unexpectedErrors(consoleMessages)).toEqual([]);
   });
 
-  // A pass takes about ten seconds; shrinking a failure reruns shorter sequences, so it gets room.
-  test("seeded random edits over every field, shrunk to a short sequence when they fail", {
-    timeout: 60_000,
+  // The suite's walk stays short: WALK_SEEDS (a comma-separated list), WALK_RUNS (sequences per
+  // seed) and WALK_LENGTH (steps per sequence at most) make a long one.
+  const walkSeeds = (process.env.WALK_SEEDS ?? "20240601").split(",").map(Number);
+  const walkRuns = Number(process.env.WALK_RUNS ?? 10);
+  const walkLength = Number(process.env.WALK_LENGTH ?? 50);
+  // Each step is a few round trips to the browser, slower on a busy machine, and shrinking a
+  // failure reruns shorter sequences: the time allowed grows with the walk.
+  const walkTimeout = Math.max(120_000, walkSeeds.length * walkRuns * walkLength * 500);
+
+  test("seeded random steps over the whole screen, each checked, shrunk to a short sequence when they fail", {
+    timeout: walkTimeout,
   }, async ({ page, consoleMessages, expect }) => {
     await allowClipboard(page);
     await page.getByRole("combobox").selectOption("4");
-    // All eight fields fit on the phone's screen: a click goes straight to a spot inside one.
-    const boxes = await Promise.all(
-      names.map(async (name) => {
-        const box = await field(page, name).boundingBox();
-        if (!box || box.y + box.height > phone.height) throw new Error(`${name} is off screen`);
-        return box;
-      }),
-    );
-    // What the checks saw, so that a walk that never grouped or overflowed shows up.
-    const seen = new Set<string>();
+    // All eight fields fit on the phone's screen: a tap goes straight to a spot inside one.
+    for (const name of fieldNames) {
+      const box = await field(page, name).boundingBox();
+      if (!box || box.y + box.height > phone.height) throw new Error(`${name} is off screen`);
+    }
+    // The plain input's page shares the app's origin, and so its clipboard.
+    const plainPage = await page.context().newPage();
+    await plainPage.goto(new URL("plain-input", inject("appUrl")).href);
+    await plainPage.setContent("<input>");
     let messagesBefore = 0;
     const walk: Walk = {
-      page,
-      afterEach: async () => {
-        const { fields } = await screenState(page);
-        expect(fields.filter((text) => !holdsWhatItMay(text))).toEqual([]);
-        expect(unexpectedErrors(consoleMessages.slice(messagesBefore))).toEqual([]);
-        for (const text of fields) {
-          if (/\d,\d{3}/.test(text)) seen.add("grouped");
-          if (!cleanNumber.test(text.replaceAll(",", "") || "0")) seen.add("beyond the limit");
-        }
-      },
+      app: { page, tools: await devTools(page) },
+      plain: { page: plainPage, tools: await devTools(plainPage) },
+      errors: () => unexpectedErrors(consoleMessages.slice(messagesBefore)),
+      seen: new Set(),
+      steps: 0,
     };
-    const sequences = fc.commands([edits(boxes)], { size: "max", maxCommands: 100 });
-    await fc.assert(
-      fc.asyncProperty(sequences, async (steps) => {
-        // Each sequence starts from empty fields, the caret in the first one.
-        messagesBefore = consoleMessages.length;
-        await button(page, "ล้าง").click();
-        await field(page, names[0] as string).click();
-        await fc.asyncModelRun(() => ({ model: {}, real: walk }), steps);
-      }),
-      { seed: 20_240_601, numRuns: 12 },
-    );
-    expect([...seen].sort()).toEqual(["beyond the limit", "grouped"]);
+    const sequences = fc.commands(steps(), { size: "max", maxCommands: walkLength });
+    for (const seed of walkSeeds) {
+      await fc.assert(
+        fc.asyncProperty(typedOffers, sequences, async (typed, sequence) => {
+          messagesBefore = consoleMessages.length;
+          const model = await startWalk(walk, typed);
+          await fc.asyncModelRun(() => ({ model, real: walk }), sequence);
+        }),
+        { seed, numRuns: walkRuns },
+      );
+    }
+    if (process.env.WALK_RUNS) {
+      console.log(
+        `random walk: ${walk.steps} steps, seeds ${walkSeeds.join(", ")}, all checked; seen: ${[...walk.seen].sort().join(", ")}`,
+      );
+    }
+    // What the walk must have come across (a longer one comes across more).
+    const required = [
+      "beyond the limit",
+      "composed",
+      "cut",
+      "grouped",
+      "ranked",
+      "redo by keys",
+      "undo by command",
+      "undo by execCommand",
+      "undo by keys",
+      "word deleted",
+    ];
+    expect(required.filter((what) => !walk.seen.has(what))).toEqual([]);
+    expect((await screenState(page)).fields.filter((text) => !holdsWhatItMay(text))).toEqual([]);
 
     // Still responsive: Clear empties everything, and a new offer is priced as it is typed.
     await button(page, "ล้าง").click();
-    expect((await screenState(page)).fields).toEqual(Array(8).fill(""));
     await showOffers(page, [
       ["12", "3"],
       ["10", "2"],

@@ -94,14 +94,14 @@ describe("CustomTextFormField", () => {
   it("regroups an edit the browser made itself", async () => {
     const controller = new TextController();
     await focusWith(controller, "123");
-    expect(beforeInput("deleteWordBackward").defaultPrevented).toBe(false);
+    expect(beforeInput("insertFromDrop").defaultPrevented).toBe(false);
     nativeInput("1234");
     expect(controller.text).toBe("1,234");
     await settle();
     expect(shown()).toBe("1,234|");
   });
 
-  it("leaves composing text alone, refuses undo meanwhile, and regroups once composing stops", async () => {
+  it("leaves composing text alone, plain keys too, refuses undo meanwhile, and regroups at its end", async () => {
     const controller = new TextController();
     await focusWith(controller, "5");
     controller.edit(collapsedValue("50"));
@@ -110,13 +110,16 @@ describe("CustomTextFormField", () => {
     nativeInput("501", true);
     expect(controller.text).toBe("50");
     expect(beforeInput("historyUndo").defaultPrevented).toBe(true);
-    input().dispatchEvent(new KeyboardEvent("keydown", { key: "z", ctrlKey: true, bubbles: true }));
+    const ctrlZ = { key: "z", ctrlKey: true, isComposing: true, bubbles: true };
+    input().dispatchEvent(new KeyboardEvent("keydown", ctrlZ));
+    // A plain key while composing goes on is the browser's to insert, and waits with the rest.
+    expect(beforeInput("insertText", "9").defaultPrevented).toBe(false);
+    nativeInput("5019");
     await settle();
-    expect([shown(), controller.text]).toEqual(["501|", "50"]);
-    // The composition ends with no compositionend, as Chromium's can: the next edit still counts.
-    nativeInput("5010");
+    expect([shown(), controller.text]).toEqual(["5019|", "50"]);
+    input().dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
     await settle();
-    expect([shown(), controller.text]).toEqual(["5,010|", "5,010"]);
+    expect([shown(), controller.text]).toEqual(["5,019|", "5,019"]);
     beforeInput("historyUndo");
     await settle();
     expect(shown()).toBe("50|");

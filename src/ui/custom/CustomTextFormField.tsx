@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { keepCaretInSight } from "../toolkit/caretSight";
 import { type EditingValue, noComposing, sameValue } from "../toolkit/EditingValue";
 import { applyInput } from "../toolkit/inputEdit";
 import type { TextController } from "../toolkit/TextController";
@@ -16,12 +17,23 @@ export interface CustomTextFormFieldProps {
 }
 
 /**
+ * Whether an input method composes in the input, as far as its events tell: "maybe" when the
+ * app takes over an input that has the focus, until the next event says.
+ */
+type Composing = "no" | "maybe" | "yes";
+
+/**
  * A number field bound to a controller. The field makes the user's edits itself, from
  * `beforeinput`, and regroups them with the shared formatter before anything is shown; edits it
  * does not model are left to the browser and regrouped in `input`. Either way the input's text
  * and caret are written once per edit, after the screen's rebuild, so the browser lays the page
  * out once for the field and the unit price it changed. Text the program sets on the controller
  * is shown as it is.
+ *
+ * Undo and redo use the controller's history, in the focused field only. The browser's own
+ * history holds only the edits it made itself (compositions, drops, text typed before the app
+ * ran) and sends its undo to the input of the last of them, focused or not; the field keeps that
+ * from replaying them, and drops them once it loses the focus.
  */
 export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private readonly _input = createRef<HTMLInputElement>();
@@ -29,13 +41,17 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private _shown: EditingValue;
   /** Whether `_shown` still has to be written to the input. */
   private _unwritten = false;
+  /** The input's text as the field last wrote or read it. */
+  private _inInput = "";
   /**
-   * Whether an input method is composing, as far as its events tell. Only undo, redo and the
-   * field's own editing wait for it; `input` events say for themselves whether they compose.
+   * While an input method may compose, the field writes nothing into the input: Chromium ends a
+   * composition whose text a script replaces without telling the input method, which then
+   * commits its text a second time. What the browser did meanwhile, plain keys included, is
+   * taken as one edit once composing ends.
    */
-  private _composing = false;
-  /** Width from the visible start of the text to its end, kept while the caret is inside it. */
-  private _widthToEnd: number | undefined;
+  private _composing: Composing = "no";
+  /** Whether the browser's own history holds edits of this input. */
+  private _nativeEdits = false;
   private _sight: IntersectionObserver | undefined;
   private _inSight = true;
 
@@ -52,11 +68,16 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   /**
    * The page shows its first screen before the app runs; what the user typed into this input
    * meanwhile becomes their edit now, so it is regrouped and the controller's listeners see it.
-   * An input the app made itself starts empty and shows the controller's text instead.
+   * An input the app made itself starts empty and shows the controller's text instead. The
+   * browser made those edits itself; in the focused input an input method may still compose.
    */
   private _adoptTypedText(): void {
     const input = this._input.current;
-    if (input && input.value !== "" && input.value !== this._shown.text) this._edit(read(input));
+    if (!input || input.value === "" || input.value === this._shown.text) return;
+    this._nativeEdits = true;
+    if (isFocused(input)) this._composing = "maybe";
+    else this._forgetNativeEdits(input);
+    this._editAsTyped(input);
   }
 
   /** The input is drawn from the props alone: its text and caret are written, not rendered. */
@@ -109,25 +130,18 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this.setState({}, this._write);
   }
 
-  /** Writes `_shown` to the input: text and caret set once, then the caret kept in sight. */
+  /** Writes `_shown` to the input, unless an input method may compose: text and caret, in sight. */
   private readonly _write = (): void => {
     const input = this._input.current;
-    if (!this._unwritten || !input) return;
+    if (!this._unwritten || !input || this._composing !== "no") return;
     this._unwritten = false;
-    const widthToEnd = this._widthToEnd;
-    this._widthToEnd = undefined;
     const { text, selection } = this._shown;
-    if (input.value !== text) {
-      input.value = text;
-      // Chromium drops a composition whose text a script replaces, and says nothing of it.
-      this._composing = false;
-    }
-    if (input.ownerDocument.activeElement !== input) return;
+    if (input.value !== text) input.value = text;
+    this._inInput = text;
+    if (!isFocused(input)) return;
     select(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
-    // A caret at the end goes as far right as the text goes; one within it keeps its distance.
-    if (selection.extentOffset === text.length) input.scrollLeft = Number.MAX_SAFE_INTEGER;
-    else if (widthToEnd !== undefined) input.scrollLeft = input.scrollWidth - widthToEnd;
+    keepCaretInSight(input, selection.extentOffset);
     if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
   };
 
@@ -144,60 +158,102 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this.props.controller.edit(next);
   }
 
+  /** Takes what the browser left in the input as the user's edit. */
+  private _editAsTyped(input: HTMLInputElement): void {
+    const typed = read(input);
+    this._inInput = typed.text;
+    this._edit(typed);
+  }
+
+  /** Composing is over: what the browser changed meanwhile is one edit, and the field is shown. */
+  private _composed(input: HTMLInputElement): void {
+    this._composing = "no";
+    if (input.value !== this._inInput) this._editAsTyped(input);
+    this._write();
+  }
+
   private readonly _onBeforeInput = (event: InputEvent): void => {
     const input = event.currentTarget as HTMLInputElement;
-    if (event.inputType === "historyUndo" || event.inputType === "historyRedo") {
+    if (isHistory(event.inputType)) {
       event.preventDefault();
-      this._travel(event.inputType === "historyUndo");
+      this._travelFrom(input, event.inputType === "historyUndo");
       return;
     }
-    if (!event.cancelable || event.isComposing || this._composing) return;
+    if (event.isComposing) {
+      this._composing = "yes";
+      return;
+    }
+    if (this._composing === "maybe") this._composed(input);
+    if (!event.cancelable || this._composing === "yes") return;
     const before = read(input);
     const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
     const typed = applyInput(before, event.inputType, data);
     if (!typed || typed.text === before.text) return;
     event.preventDefault();
-    if (typed.selection.extentOffset < typed.text.length) {
-      // Regrouping keeps the characters after the caret, so their width keeps it in sight.
-      this._widthToEnd = input.scrollWidth - input.scrollLeft;
-    }
     this._edit(typed);
   };
 
   private readonly _onInput = (event: Event): void => {
-    // Mid-composition text belongs to the input method; it is formatted once composition ends.
-    if ((event as InputEvent).isComposing) return;
-    this._composing = false;
-    this._edit(read(event.currentTarget as HTMLInputElement));
+    const input = event.currentTarget as HTMLInputElement;
+    const { inputType, isComposing } = event as InputEvent;
+    this._nativeEdits = true;
+    if (isHistory(inputType)) {
+      // A script's `execCommand` replays the browser's own entry without a `beforeinput`: the
+      // field's text comes back before its own history is used.
+      this._unwritten = true;
+      this._write();
+      this._travelFrom(input, inputType === "historyUndo");
+      return;
+    }
+    if (isComposing) this._composing = "yes";
+    // Composing text, and what plain keys add while composing goes on, wait for its end.
+    if (this._composing !== "no") return;
+    this._editAsTyped(input);
   };
 
   private readonly _onCompositionStart = (): void => {
-    this._composing = true;
+    this._composing = "yes";
   };
 
   private readonly _onCompositionEnd = (event: Event): void => {
-    this._composing = false;
-    this._edit(read(event.currentTarget as HTMLInputElement));
+    this._composed(event.currentTarget as HTMLInputElement);
   };
 
-  /** Undo or redo, refused while an input method composes: the browser would drop its text. */
-  private _travel(back: boolean): void {
-    if (this._composing) return;
+  /**
+   * Undo or redo in this field's history, from whatever asked for it: only while it has the
+   * focus, and never while an input method composes, whose text the browser would drop.
+   */
+  private _travelFrom(input: HTMLInputElement, back: boolean): void {
+    if (!isFocused(input) || this._composing !== "no") return;
     const { controller } = this.props;
     if (back) controller.undo();
     else controller.redo();
   }
 
+  /**
+   * A key event tells whether a composition is open, before the key and after it: a plain key
+   * leaves it open, while a Backspace that deletes its text ends it without a `compositionend`.
+   */
+  private _keyTells(event: KeyboardEvent): void {
+    if (event.isComposing) this._composing = "yes";
+    else if (this._composing !== "no") this._composed(event.currentTarget as HTMLInputElement);
+  }
+
+  private readonly _onKeyUp = (event: KeyboardEvent): void => {
+    this._keyTells(event);
+  };
+
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    this._keyTells(event);
     const history = historyKey(event);
     if (history) {
       event.preventDefault();
-      if (!event.isComposing) this._travel(history === "undo");
+      this._travelFrom(input, history === "undo");
       return;
     }
-    if (event.isComposing || event.key !== "Enter") return;
+    if (this._composing !== "no" || event.key !== "Enter") return;
     event.preventDefault();
-    const input = event.currentTarget as HTMLInputElement;
     const following = this.props.isLast ? undefined : followingField(input);
     if (following) following.focus();
     else input.blur();
@@ -214,11 +270,26 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this._sight.observe(event.currentTarget as HTMLInputElement);
   };
 
-  private readonly _onBlur = (): void => {
-    this._composing = false;
+  private readonly _onBlur = (event: FocusEvent): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    if (this._composing !== "no") this._composed(input);
+    this._forgetNativeEdits(input);
     this._inSight = true;
     this._sight?.disconnect();
   };
+
+  /**
+   * Drops the browser's own history of this input, so that no later undo, from wherever it
+   * comes, replays an edit of it. Chromium keeps those entries while the input's editing area
+   * lives, and makes a new area when the input's type changes; the text and selection stay.
+   */
+  private _forgetNativeEdits(input: HTMLInputElement): void {
+    if (!this._nativeEdits) return;
+    this._nativeEdits = false;
+    const { type } = input;
+    input.type = "search";
+    input.type = type;
+  }
 
   override render() {
     const { isLast, name, invalid } = this.props;
@@ -239,12 +310,21 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
           onCompositionStart={this._onCompositionStart}
           onCompositionEnd={this._onCompositionEnd}
           onKeyDown={this._onKeyDown}
+          onKeyUp={this._onKeyUp}
           onFocus={this._onFocus}
           onBlur={this._onBlur}
         />
       </div>
     );
   }
+}
+
+function isFocused(input: HTMLInputElement): boolean {
+  return input.ownerDocument.activeElement === input;
+}
+
+function isHistory(inputType: string): boolean {
+  return inputType === "historyUndo" || inputType === "historyRedo";
 }
 
 /** The desktop shortcuts of undo and redo: Ctrl (or ⌘) + Z, + Shift + Z, and Ctrl + Y. */
