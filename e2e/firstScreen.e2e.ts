@@ -399,7 +399,9 @@ describe("what the shopper does before the app takes the page over", () => {
     await expect.poll(() => field(page, "ราคา แบบที่ 3").count()).toBe(1);
     expect(await field(page, "จำนวนหน่วย แบบที่ 2").getAttribute("enterkeyhint")).toBe("next");
     expect(await field(page, "จำนวนหน่วย แบบที่ 3").getAttribute("enterkeyhint")).toBe("done");
-    expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("1,250");
+    // An input method may still compose in the focused field, so its text stands as typed until
+    // its next key says otherwise; it is priced at once all the same.
+    expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("1250");
     expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
     await page.keyboard.type("0");
     expect(await field(page, "ราคา แบบที่ 1").inputValue()).toBe("12,500");
@@ -427,9 +429,13 @@ describe("what the shopper does before the app takes the page over", () => {
     await page.evaluate(() => window.__releaseTasks());
     await takenOver(page);
     await expect.poll(() => field(page, "ราคา แบบที่ 3").count()).toBe(1);
-    expect(await fieldTexts(page)).toEqual(["1,250", "10", "100", "5"]);
+    // The focused field shows the regrouped text once its next key, or leaving it, says that no
+    // input method composes there.
+    expect(await fieldTexts(page)).toEqual(["1250", "10", "100", "5"]);
     // Calculate with row 3 empty asks for the missing data, as when pressed.
     await expect.poll(() => status(page).textContent()).toBe(fillIn);
     expect(await focusedName(page)).toBe("ราคา แบบที่ 1");
+    await page.keyboard.press("End");
+    expect(await fieldTexts(page)).toEqual(["1,250", "10", "100", "5"]);
   });
 });
