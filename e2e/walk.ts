@@ -7,8 +7,12 @@ import * as fc from "fast-check";
 import type { Page } from "playwright-core";
 import { Dravik, emptyRankingResult, type RankingResult } from "../src/Dravik.ts";
 import { summaryOf } from "../src/screen/summary.ts";
-import { CustomInputFormatter } from "../src/ui/custom/CustomInputFormatter.ts";
-import { collapsedValue, type EditingValue, sameValue } from "../src/ui/toolkit/EditingValue.ts";
+import { CustomInputFormatter } from "../src/ui/numberField/CustomInputFormatter.ts";
+import {
+  collapsedValue,
+  type EditingValue,
+  sameValue,
+} from "../src/ui/numberField/EditingValue.ts";
 import { button, type devTools } from "./harness";
 
 type Tools = Awaited<ReturnType<typeof devTools>>;

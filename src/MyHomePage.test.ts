@@ -8,7 +8,7 @@ import { BannerArea } from "./screen/BannerArea";
 import type { OfferRowProps } from "./screen/OfferTable";
 import type { AdError } from "./services/Ads";
 import { type FakeBanner, fakeHomeServices } from "./testing/fakeServices";
-import { collapsedValue } from "./ui/toolkit/EditingValue";
+import { collapsedValue } from "./ui/numberField/EditingValue";
 
 // The message bars come with the later chunk; here they are in from the start, as they are by
 // the time a handler tells the user something.

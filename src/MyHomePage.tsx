@@ -21,13 +21,13 @@ import { storePageAddress, type UrlOpener } from "./services/StoreLink";
 import type { Settings } from "./services/settings";
 import { CustomButton } from "./ui/custom/CustomButton";
 import { CustomText } from "./ui/custom/CustomText";
+import { TextController } from "./ui/numberField/TextController";
 import { DropDown } from "./ui/toolkit/DropDown";
 import type { EarlyPresses } from "./ui/toolkit/EarlyPresses";
 import type { Focus } from "./ui/toolkit/Focus";
 import { Memo } from "./ui/toolkit/Memo";
 import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
-import { TextController } from "./ui/toolkit/TextController";
 import "./MyHomePage.css";
 // The menu's code comes after the first screen; its button is on it.
 import "./later/PopupMenuButton.css";

@@ -2,9 +2,9 @@
 // biome-ignore-all lint/a11y/useFocusableInteractive: table rows and headers here are not interactive
 import { CustomSmall } from "../ui/custom/CustomSmall";
 import { CustomText } from "../ui/custom/CustomText";
-import { CustomTextFormField } from "../ui/custom/CustomTextFormField";
 import { textWidthEm } from "../ui/custom/textRuns";
-import type { TextController } from "../ui/toolkit/TextController";
+import { CustomTextFormField } from "../ui/numberField/CustomTextFormField";
+import type { TextController } from "../ui/numberField/TextController";
 
 const priceHeader = "ราคา";
 const unitsHeader = "จำนวนหน่วย";

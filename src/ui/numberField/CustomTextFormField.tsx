@@ -1,9 +1,9 @@
 import { Component, createRef } from "preact";
-import { keepCaretInSight } from "../toolkit/caretSight";
-import { type EditingValue, noComposing, sameValue } from "../toolkit/EditingValue";
-import { applyInput } from "../toolkit/inputEdit";
-import type { TextController } from "../toolkit/TextController";
 import { CustomInputFormatter } from "./CustomInputFormatter";
+import { keepCaretInSight } from "./caretSight";
+import { type EditingValue, noComposing, sameValue } from "./EditingValue";
+import { applyInput } from "./inputEdit";
+import type { TextController } from "./TextController";
 import "./CustomTextFormField.css";
 
 export interface CustomTextFormFieldProps {

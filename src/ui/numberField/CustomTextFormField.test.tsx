@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { collapsedValue } from "../toolkit/EditingValue";
-import { TextController } from "../toolkit/TextController";
 import { CustomTextFormField } from "./CustomTextFormField";
+import { collapsedValue } from "./EditingValue";
+import { TextController } from "./TextController";
 
 /** Lets the renders and writes that a handler queued run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));

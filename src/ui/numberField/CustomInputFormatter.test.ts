@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { collapsedValue, type EditingValue } from "../toolkit/EditingValue";
 import { CustomInputFormatter } from "./CustomInputFormatter";
+import { collapsedValue, type EditingValue } from "./EditingValue";
 import { formatterCases, overflowCase, pastedText } from "./formatterCases";
 
 /** "1,2|34" → the text "1,234" with the caret after the 2. */

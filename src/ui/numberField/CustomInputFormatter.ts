@@ -1,5 +1,5 @@
 import { Dravik } from "../../Dravik";
-import { collapsedValue, type EditingValue } from "../toolkit/EditingValue";
+import { collapsedValue, type EditingValue } from "./EditingValue";
 
 /**
  * Regroups a number field's text on every edit that changes its digits, keeping the caret
