@@ -1,14 +1,15 @@
 // The first screen comes in the page itself, drawn at build time, and the app takes it over
 // once its script has run; the page's one font file is the app's own cut of Noto.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { describe, inject, onTestFinished } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, inject } from "vitest";
 import {
   button,
   devTools,
   field,
   fillOffers,
   focusedName,
-  phone,
+  type OpenApp,
+  type OpenedApp,
   shown,
   summary,
   test,
@@ -83,75 +84,56 @@ function unitPrice(page: Page, row: number): Promise<string> {
 
 describe("the first screen", () => {
   test("can be typed into before the script runs, and nothing typed is lost once it has", async ({
-    browser,
+    openApp,
     expect,
   }) => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-    try {
-      const release = await holdRequests(context, moduleScript);
-      const page = await context.newPage();
-      const messages: string[] = [];
-      page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
-      page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-      await page.addInitScript(recordShifts);
-      // Loading is not over until the script has run: go on as soon as the page arrives.
-      await page.goto(inject("appUrl"), { waitUntil: "commit" });
+    const { page, messages, release } = await openBeforeScript(openApp);
 
-      const price = field(page, "ราคา แบบที่ 1");
-      await price.pressSequentially("1250");
-      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
-      // Nothing handles the keys yet: the text stands as typed, with no unit price.
-      expect(await price.inputValue()).toBe("1250");
-      expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
+    const price = field(page, "ราคา แบบที่ 1");
+    await price.pressSequentially("1250");
+    await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");
+    // Nothing handles the keys yet: the text stands as typed, with no unit price.
+    expect(await price.inputValue()).toBe("1250");
+    expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
 
-      release();
-      await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
-      await expect.poll(() => unitPrice(page, 1)).toBe("125");
-      expect(await price.inputValue()).toBe("1,250");
-      // The app is live in the same field: one more digit regroups again.
-      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("0");
-      await expect.poll(() => unitPrice(page, 1)).toBe("12.5");
-      await price.press("End");
-      await price.pressSequentially("0");
-      expect(await price.inputValue()).toBe("12,500");
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+    await expect.poll(() => unitPrice(page, 1)).toBe("125");
+    expect(await price.inputValue()).toBe("1,250");
+    // The app is live in the same field: one more digit regroups again.
+    await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("0");
+    await expect.poll(() => unitPrice(page, 1)).toBe("12.5");
+    await price.press("End");
+    await price.pressSequentially("0");
+    expect(await price.inputValue()).toBe("12,500");
 
-      // Taking the screen over moved nothing, and the page kept to its policy.
-      expect(await page.evaluate(() => window.__shifts)).toEqual([]);
-      expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    // Taking the screen over moved nothing, and the page kept to its policy.
+    expect(await page.evaluate(() => window.__shifts)).toEqual([]);
+    expect(messages.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
   });
 
   test("leaves a composition open at the take-over to the input method, and regroups what it commits", async ({
-    browser,
+    openApp,
     expect,
   }) => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-    try {
-      const release = await holdRequests(context, moduleScript);
-      const page = await context.newPage();
-      await page.goto(inject("appUrl"), { waitUntil: "commit" });
-      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("2");
-      const price = field(page, "ราคา แบบที่ 1");
-      await price.pressSequentially("1234");
-      const ime = await devTools(page);
-      await ime.compose("5");
-      await ime.compose("56");
+    const { page, release } = await openBeforeScript(openApp);
+    await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("2");
+    const price = field(page, "ราคา แบบที่ 1");
+    await price.pressSequentially("1234");
+    const ime = await devTools(page);
+    await ime.compose("5");
+    await ime.compose("56");
 
-      release();
-      await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
-      // Priced at once, but nothing written into the input while the composition may be open.
-      await expect.poll(() => unitPrice(page, 1)).toBe("61,728");
-      expect(await price.inputValue()).toBe("123456");
-      await ime.commit("56");
-      expect(await shown(price)).toBe("123,456|");
-      await page.keyboard.press("7");
-      expect(await shown(price)).toBe("1,234,567|");
-      await expect.poll(() => unitPrice(page, 1)).toBe("617,283.5");
-    } finally {
-      await context.close();
-    }
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
+    // Priced at once, but nothing written into the input while the composition may be open.
+    await expect.poll(() => unitPrice(page, 1)).toBe("61,728");
+    expect(await price.inputValue()).toBe("123456");
+    await ime.commit("56");
+    expect(await shown(price)).toBe("123,456|");
+    await page.keyboard.press("7");
+    expect(await shown(price)).toBe("1,234,567|");
+    await expect.poll(() => unitPrice(page, 1)).toBe("617,283.5");
   });
 
   test("opens the menu on a tap that comes before the menu's code, with the button the page drew", async ({
@@ -181,28 +163,21 @@ describe("the first screen", () => {
   });
 
   test("opens the menu on a tap that comes before the script, once the menu's code is in", async ({
-    browser,
+    openApp,
     expect,
   }) => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-    try {
-      const release = await holdRequests(context, moduleScript);
-      const page = await context.newPage();
-      await page.goto(inject("appUrl"), { waitUntil: "commit" });
-      const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
-      // With no script yet the button opens its popover by itself, with nothing in it.
-      await menuButton.click();
-      expect(await page.locator("[popover]:popover-open").count()).toBe(1);
+    const { page, release } = await openBeforeScript(openApp);
+    const menuButton = page.getByRole("button", { name: "ตัวเลือกเพิ่มเติม" });
+    // With no script yet the button opens its popover by itself, with nothing in it.
+    await menuButton.click();
+    expect(await page.locator("[popover]:popover-open").count()).toBe(1);
 
-      release();
-      const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
-      await expect.poll(() => entry.evaluate((el) => el === document.activeElement)).toBe(true);
-      expect(await menuButton.getAttribute("aria-expanded")).toBe("true");
-      await page.keyboard.press("Escape");
-      await expect.poll(() => page.locator("[popover]:popover-open").count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    release();
+    const entry = page.getByRole("menuitem", { name: "ให้ดาว" });
+    await expect.poll(() => entry.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await menuButton.getAttribute("aria-expanded")).toBe("true");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("[popover]:popover-open").count()).toBe(0);
   });
 
   test("is on screen before the script takes it over, even with the script there first", async ({
@@ -284,15 +259,17 @@ describe("the first screen", () => {
   });
 });
 
-/** A page on the app whose module script is held back until `release`: none of its script runs. */
-async function openBeforeScript(browser: Browser): Promise<{ page: Page; release: () => void }> {
-  const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-  onTestFinished(() => context.close());
-  const release = await holdRequests(context, moduleScript);
-  const page = await context.newPage();
-  await page.addInitScript(recordShifts);
-  await page.goto(inject("appUrl"), { waitUntil: "commit" });
-  return { page, release };
+/** The app opened with its module script held back until `release`: none of its script runs. */
+async function openBeforeScript(openApp: OpenApp): Promise<OpenedApp & { release: () => void }> {
+  let release = () => {};
+  const opened = await openApp({
+    until: "arrival",
+    prepare: async (context) => {
+      release = await holdRequests(context, moduleScript);
+      await context.addInitScript(recordShifts);
+    },
+  });
+  return { ...opened, release };
 }
 
 /** The "ready" mark: the app has taken the page over. */
@@ -363,8 +340,8 @@ describe("what the shopper does before the app takes the page over", () => {
     },
   ])(
     "carries out $presses pressed before the script, in order",
-    async ({ presses, fields, cheaper, shown, spoken }, { browser, expect }) => {
-      const { page, release } = await openBeforeScript(browser);
+    async ({ presses, fields, cheaper, shown, spoken }, { openApp, expect }) => {
+      const { page, release } = await openBeforeScript(openApp);
       await fillOffers(page, offers);
       const exposed = await buttonsAsExposed(page);
       for (const label of presses) await button(page, label).click();
@@ -385,10 +362,10 @@ describe("what the shopper does before the app takes the page over", () => {
   );
 
   test("takes over a count chosen before the script, and a field typed into since keeps its keyboard", async ({
-    browser,
+    openApp,
     expect,
   }) => {
-    const { page, release } = await openBeforeScript(browser);
+    const { page, release } = await openBeforeScript(openApp);
     await page.getByRole("combobox").selectOption("3");
     await field(page, "ราคา แบบที่ 1").pressSequentially("1250");
 
@@ -408,14 +385,15 @@ describe("what the shopper does before the app takes the page over", () => {
   });
 
   test("keeps a count and a press that come after the script but before the take-over", async ({
-    browser,
+    openApp,
     expect,
   }) => {
-    const context = await browser.newContext({ viewport: phone, serviceWorkers: "block" });
-    onTestFinished(() => context.close());
-    const page = await context.newPage();
-    await page.addInitScript(holdPostedTasks);
-    await page.goto(inject("appUrl"), { waitUntil: "commit" });
+    const { page } = await openApp({
+      until: "arrival",
+      prepare: async (context) => {
+        await context.addInitScript(holdPostedTasks);
+      },
+    });
     // The script has run and asked for the take-over, which waits.
     await page.waitForFunction(() => window.__heldTasks?.() > 0);
     await page.getByRole("combobox").selectOption("3");

@@ -28,6 +28,11 @@ export interface AppOptions {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** Where the page opens; the served build by default. */
   readonly url?: string;
+  /**
+   * What `openApp` waits for: the app's take-over of its first screen ("ready", the default), or
+   * only the page's arrival, for a test that acts before the app's script has run.
+   */
+  readonly until?: "ready" | "arrival";
 }
 
 export interface OpenedApp {
@@ -35,6 +40,9 @@ export interface OpenedApp {
   /** Every console message and uncaught error of the page, as "type: text". */
   readonly messages: string[];
 }
+
+/** Opens the app in a context of its own, as the `openApp` fixture does. */
+export type OpenApp = (options?: AppOptions) => Promise<OpenedApp>;
 
 function launch(): Promise<Browser> {
   return chromium.launch({
@@ -59,7 +67,7 @@ export const test = baseTest
     onCleanup(async () => {
       await Promise.all(contexts.map((context) => context.close()));
     });
-    return async (options: AppOptions = {}): Promise<OpenedApp> => {
+    const open: OpenApp = async (options = {}) => {
       const context = await browser.newContext({
         viewport: options.viewport ?? viewport,
         serviceWorkers: options.serviceWorkers ?? "block",
@@ -70,10 +78,17 @@ export const test = baseTest
       const messages: string[] = [];
       page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
       page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-      await page.goto(options.url ?? inject("appUrl"));
-      await appReady(page);
+      const url = options.url ?? inject("appUrl");
+      if (options.until === "arrival") {
+        // Loading is not over until the app's script has run: go on as soon as the page arrives.
+        await page.goto(url, { waitUntil: "commit" });
+      } else {
+        await page.goto(url);
+        await appReady(page);
+      }
       return { page, messages };
     };
+    return open;
   })
   .extend("app", ({ openApp }) => openApp())
   /** The test's page, open on the app. */
