@@ -24,6 +24,18 @@ async function startDevServer(appRoot: string, cacheDir: string): Promise<ViteDe
   return server;
 }
 
+/** A dev server for the app itself, with a dependency cache of its own; both go with the test. */
+async function appDevServer(
+  onTestFinished: (cleanUp: () => Promise<void>) => void,
+): Promise<ViteDevServer> {
+  await mkdir(scratch, { recursive: true });
+  const cacheDir = await mkdtemp(join(scratch, "dev-cache-"));
+  onTestFinished(() => rm(cacheDir, { recursive: true, force: true }));
+  const server = await startDevServer(root, cacheDir);
+  onTestFinished(() => server.close());
+  return server;
+}
+
 function addressOf(server: ViteDevServer): string {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the dev server did not report its address");
@@ -41,11 +53,7 @@ test(
   "runs the page under the dev policy, and its client reconnects after a restart",
   devServerTest,
   async ({ openApp, expect, onTestFinished }) => {
-    await mkdir(scratch, { recursive: true });
-    const cacheDir = await mkdtemp(join(scratch, "dev-cache-"));
-    onTestFinished(() => rm(cacheDir, { recursive: true, force: true }));
-    const server = await startDevServer(root, cacheDir);
-    onTestFinished(() => server.close());
+    const server = await appDevServer(onTestFinished);
 
     const { page, messages } = await openApp({ url: addressOf(server) });
     await expect.poll(() => connections(messages)).toBe(1);
@@ -108,11 +116,7 @@ test(
   "draws the first screen's Thai in the app's own font, preloaded as in the build",
   devServerTest,
   async ({ openApp, expect, onTestFinished }) => {
-    await mkdir(scratch, { recursive: true });
-    const cacheDir = await mkdtemp(join(scratch, "dev-cache-"));
-    onTestFinished(() => rm(cacheDir, { recursive: true, force: true }));
-    const server = await startDevServer(root, cacheDir);
-    onTestFinished(() => server.close());
+    const server = await appDevServer(onTestFinished);
 
     const { page } = await openApp({ url: addressOf(server) });
     const calculate = page.getByRole("button", { name: "คำนวณ", exact: true });

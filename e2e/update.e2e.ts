@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { preview } from "vite";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { buildApp, serveFolder } from "../scripts/serve";
 import { appReady, button, field, test } from "./harness";
 
@@ -104,6 +104,20 @@ async function regroups(page: Page): Promise<string> {
   return price.inputValue();
 }
 
+/**
+ * The next start runs the new version, whose script is `nextScript`; no page of the old one is
+ * left, so its files go the next time the worker runs, here for a request no static route serves.
+ */
+async function startsNewVersion(page: Page, nextScript: string): Promise<void> {
+  await page.reload();
+  await appReady(page);
+  expect(await runningScript(page)).toBe(`/${nextScript}`);
+  expect(await regroups(page)).toBe("1,250");
+  expect(await precaches(page)).toHaveLength(2);
+  await page.evaluate(() => fetch("/robots.txt"));
+  await expect.poll(() => precaches(page)).toHaveLength(1);
+}
+
 test("a deploy caught half-way keeps the installed version, and the next visit updates", async ({
   browser,
   expect,
@@ -134,15 +148,7 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
     await copyFile(join(dirs.next, nextScript), join(dirs.site, nextScript));
     expect(await update(page)).toBe("activated");
     expect(await cached(page)).toContain(`/${nextScript} text/javascript`);
-    await page.reload();
-    await appReady(page);
-    expect(await runningScript(page)).toBe(`/${nextScript}`);
-    expect(await regroups(page)).toBe("1,250");
-    // No page of the old version is left: its files go the next time the worker runs, here for
-    // a request that no static route serves.
-    expect(await precaches(page)).toHaveLength(2);
-    await page.evaluate(() => fetch("/robots.txt"));
-    await expect.poll(() => precaches(page)).toHaveLength(1);
+    await startsNewVersion(page, nextScript);
   } finally {
     await context?.close();
     await host.close();
@@ -183,15 +189,7 @@ test("a page open across a deploy that drops the old files still loads every fil
     await expect.poll(() => page.getByRole("menuitem", { name: "ให้ดาว" }).isVisible()).toBe(true);
     expect(missing).toEqual([]);
 
-    await page.reload();
-    await appReady(page);
-    expect(await runningScript(page)).toBe(`/${nextScript}`);
-    expect(await regroups(page)).toBe("1,250");
-    // No page of the old version is left: its files go the next time the worker runs, here for
-    // a request that no static route serves.
-    expect(await precaches(page)).toHaveLength(2);
-    await page.evaluate(() => fetch("/robots.txt"));
-    await expect.poll(() => precaches(page)).toHaveLength(1);
+    await startsNewVersion(page, nextScript);
   } finally {
     await context?.close();
     await host.close();
