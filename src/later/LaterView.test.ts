@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 import { createElement, hydrate } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { rootPerTest } from "../testing/rootPerTest";
 import { type Later, LaterLoader } from ".";
 import { LaterView } from "./LaterView";
 
 describe("LaterView", () => {
-  let root: HTMLElement;
-  beforeEach(() => {
-    root = document.createElement("div");
-    document.body.append(root);
-  });
-  afterEach(() => root.remove());
+  const root = rootPerTest();
 
   /** The page as drawn, hydrated with a LaterView whose view is a button that counts clicks. */
   function start() {
@@ -18,17 +14,19 @@ describe("LaterView", () => {
     const later = new LaterLoader(() => Promise.resolve({} as Later));
     const onClick = vi.fn();
     const view = () => createElement("button", { type: "button", onClick }, "เมนู");
-    root.innerHTML = '<div class="menu"><button type="button">เมนู</button></div>';
-    const drawn = root.querySelector("button");
-    hydrate(createElement(LaterView, { later, class: "menu", view }), root);
+    root.current.innerHTML = '<div class="menu"><button type="button">เมนู</button></div>';
+    const drawn = root.current.querySelector("button");
+    hydrate(createElement(LaterView, { later, class: "menu", view }), root.current);
     return { later, onClick, drawn };
   }
 
   it("leaves the page's drawing as it is, then takes it over node for node", async () => {
     const { later, onClick, drawn } = start();
-    expect(root.innerHTML).toBe('<div class="menu"><button type="button">เมนู</button></div>');
+    expect(root.current.innerHTML).toBe(
+      '<div class="menu"><button type="button">เมนู</button></div>',
+    );
     await later.load();
-    expect(root.querySelector("button")).toBe(drawn);
+    expect(root.current.querySelector("button")).toBe(drawn);
     drawn?.click();
     expect(onClick).toHaveBeenCalledTimes(1);
   });
@@ -39,7 +37,7 @@ describe("LaterView", () => {
     expect(onClick).not.toHaveBeenCalled();
     await later.arrived();
     await vi.waitFor(() => expect(onClick).toHaveBeenCalledTimes(1));
-    expect(root.querySelector("button")).toBe(drawn);
+    expect(root.current.querySelector("button")).toBe(drawn);
     drawn?.click();
     expect(onClick).toHaveBeenCalledTimes(2);
   });

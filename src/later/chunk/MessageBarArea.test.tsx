@@ -2,26 +2,25 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rootPerTest } from "../../testing/rootPerTest";
 import { exitMs, MessageBarArea, MessageBars, noteMs } from "./MessageBars";
 
 describe("MessageBarArea", () => {
-  let root: HTMLElement;
+  const root = rootPerTest();
   let host: MessageBars;
   beforeEach(() => {
     vi.useFakeTimers();
-    root = document.createElement("div");
-    document.body.append(root);
     host = new MessageBars();
-    act(() => render(<MessageBarArea host={host} />, root));
+    act(() => render(<MessageBarArea host={host} />, root.current));
   });
   afterEach(() => {
-    render(null, root);
-    root.remove();
+    render(null, root.current);
+    root.current.remove();
     vi.useRealTimers();
   });
 
-  const status = () => root.querySelector('[role="status"]');
-  const bar = () => root.querySelector<HTMLElement>(".message-bar");
+  const status = () => root.current.querySelector('[role="status"]');
+  const bar = () => root.current.querySelector<HTMLElement>(".message-bar");
   const advance = (ms: number) =>
     act(() => {
       vi.advanceTimersByTime(ms);
@@ -54,7 +53,7 @@ describe("MessageBarArea", () => {
   });
 
   it("speaks each note in a live region of its own, unseen, as a new element each time", () => {
-    const note = () => root.querySelector(".message-bars__note");
+    const note = () => root.current.querySelector(".message-bars__note");
     expect(note()?.getAttribute("aria-live")).toBe("polite");
     expect(note()?.getAttribute("role")).toBeNull();
     act(() => host.announce("แบบที่ 1 ถูกกว่า"));

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { rootPerTest } from "../../testing/rootPerTest";
 import { PopupMenuButton, type PopupMenuItem } from "./PopupMenu";
 
 /**
@@ -39,25 +40,21 @@ const items = (...labels: string[]): PopupMenuItem[] =>
   labels.map((label, value) => ({ value, child: label }));
 
 describe("PopupMenuButton", () => {
-  let root: HTMLElement;
+  const root = rootPerTest();
   let onSelected: ReturnType<typeof vi.fn<(value: number) => void>>;
   beforeAll(standInForPopover);
   beforeEach(() => {
-    root = document.createElement("div");
-    document.body.append(root);
     onSelected = vi.fn<(value: number) => void>();
-  });
-  afterEach(() => {
-    render(null, root);
-    root.remove();
   });
 
   const show = (entries: readonly PopupMenuItem[]) =>
     act(() =>
-      render(<PopupMenuButton label="เมนู" items={entries} onSelected={onSelected} />, root),
+      render(<PopupMenuButton label="เมนู" items={entries} onSelected={onSelected} />, root.current),
     );
-  const button = () => root.querySelector<HTMLButtonElement>("button[aria-haspopup]");
-  const entries = () => [...root.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]')];
+  const button = () => root.current.querySelector<HTMLButtonElement>("button[aria-haspopup]");
+  const entries = () => [
+    ...root.current.querySelectorAll<HTMLElement>('[role="menu"] [role="menuitem"]'),
+  ];
   /** Runs `action`, then lets Preact render (a microtask) and the toggle event (a task) run. */
   const settle = async (action: () => void) => {
     action();
@@ -71,7 +68,7 @@ describe("PopupMenuButton", () => {
 
   it("is a labelled menu button whose popover menu opens and closes", async () => {
     show(items("ให้ดาว"));
-    const menu = root.querySelector('[role="menu"]');
+    const menu = root.current.querySelector('[role="menu"]');
     expect(button()?.getAttribute("aria-label")).toBe("เมนู");
     expect(menu?.getAttribute("popover")).toBe("auto");
     expect(button()?.getAttribute("popovertarget")).toBe(menu?.id);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { rootPerTest } from "../../testing/rootPerTest";
 import { CustomTextFormField } from "./CustomTextFormField";
 import { collapsedValue } from "./EditingValue";
 import { TextController } from "./TextController";
@@ -9,15 +10,7 @@ import { TextController } from "./TextController";
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe("CustomTextFormField", () => {
-  let root: HTMLElement;
-  beforeEach(() => {
-    root = document.createElement("div");
-    document.body.append(root);
-  });
-  afterEach(() => {
-    render(null, root);
-    root.remove();
-  });
+  const root = rootPerTest();
 
   const show = (controller: TextController, invalid = false) =>
     render(
@@ -27,9 +20,9 @@ describe("CustomTextFormField", () => {
         name="ราคา แบบที่ 1"
         invalid={invalid}
       />,
-      root,
+      root.current,
     );
-  const input = () => root.querySelector("input") as HTMLInputElement;
+  const input = () => root.current.querySelector("input") as HTMLInputElement;
   /** Puts `text` in the focused field with the caret at its end, as the user left it. */
   const focusWith = async (controller: TextController, text: string) => {
     show(controller);
