@@ -35,7 +35,7 @@ export const compileHint = "//# allFunctionsCalledOnLoad";
 /**
  * Starts the first screen's script with V8's compile hint. Nearly every function in it runs
  * while the page loads (hydrating the screen, taking the first edits), and V8 otherwise compiles
- * each one on the main thread at its first call: some 20 ms of a slowed phone's take-over. With
+ * each one on the main thread at its first call, a large part of a slowed phone's take-over. With
  * the hint it compiles them on a background thread while the script streams in. V8 reads the hint
  * only on the script's first line, so it goes in last, after Vite has put its own first line in;
  * a source map gains an empty first line to match. Lazily loaded chunks do without it: most of
@@ -63,7 +63,7 @@ export function compileOnLoad(): Plugin {
  * Vite wraps each dynamic import of the build in a helper that loads the chunk's style sheets
  * and, with module preload on, preloads its scripts. Module preload is off here, which leaves
  * the style sheets, but Vite still puts the whole general-purpose helper into the first screen's
- * script (about 650 bytes of its brotli). This puts src/later/chunkLoader.ts, which links the style
+ * script. This puts src/later/chunkLoader.ts, which links the style
  * sheets and nothing else, in its place; it fails the build where that would not be enough.
  */
 export function leanChunkLoader(): Plugin {
