@@ -74,7 +74,7 @@ function firstScreenRows(
     ratioRow(`${label}${figure}`, app.map(pick), floor.map(floorPick), bound, means);
   // The floor has no handlers to make live: the app's ready goes against the floor's usable.
   const ready = both(
-    "Ready: a digit typed is regrouped and priced (the app's \"ready\" mark) against the floor's field usable",
+    "Ready: typing regrouped and priced, against the floor's usable",
     (l) => l.ready,
     bounds.ready,
     "the app takes typing that much later than the bare page's field can be tapped",
@@ -88,7 +88,7 @@ function firstScreenRows(
       "the app's first frame comes that much later than the bare page's",
     ),
     both(
-      "First price field usable: drawn and the target of a tap",
+      "First price field usable (drawn, takes a tap)",
       (l) => l.usable,
       bounds.usable,
       "the app's first field can be tapped that much later than the bare page's",
