@@ -120,6 +120,15 @@ describe("the app's font", () => {
     expect(committed).toBe(await fontFacesCss(built));
     for (const { family } of fallbackFaces) expect(committed).toContain(`"${family}"`);
   });
+
+  it("is the one source of Noto, whatever faces the machine has: no system face by name", () => {
+    // A machine without such a face cannot show the fault; one with a Thai-only cut of it can.
+    const noto = /@font-face \{\s*font-family: "Noto";[^}]*\}/.exec(
+      readFileSync(join(root, "src/theme/font.css"), "utf8"),
+    )?.[0];
+    expect(noto).toMatch(/src: url\("[^"]+"\) format\("woff2"\);/);
+    expect(noto).not.toContain("local(");
+  });
 });
 
 /** The text a page's markup shows. */

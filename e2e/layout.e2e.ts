@@ -454,6 +454,39 @@ describe("long numbers", () => {
     },
   );
 
+  test.for([
+    { font: "the app's font", withheld: false, status: "loaded" },
+    { font: "the fallback faces, as when the font file is late", withheld: true, status: "error" },
+  ] as const)(
+    "at 320 px a unit price of 12,345.625 shows whole in $font",
+    async ({ withheld, status }, { openApp, expect }) => {
+      const { page } = await openApp({
+        viewport: { width: 320, height: 640 },
+        // A face that is `optional` and not in by the first frame is left out for the page's
+        // life, as one that never comes is: the fallbacks draw, with their own points and commas.
+        prepare: async (context) => {
+          if (withheld) await context.route(/\.woff2$/, (route) => route.abort());
+        },
+      });
+      await fillOffers(page, [
+        ["98765", "8"],
+        ["24690", "2"],
+      ]);
+      const numbers = page.locator(".kv-offers__unit-price .kv-text__number");
+      expect(
+        await numbers.evaluateAll((spans) =>
+          spans.map(
+            (span) =>
+              `${span.textContent} ${span.scrollWidth > span.clientWidth ? "cut" : "whole"}`,
+          ),
+        ),
+      ).toEqual(["12,345.625 whole", "12,345 whole"]);
+      const noto = () =>
+        page.evaluate(() => [...document.fonts].find((face) => face.family === "Noto")?.status);
+      await expect.poll(noto).toBe(status);
+    },
+  );
+
   test("down the unit-price column every row takes one size", async ({ page, expect }) => {
     await page.getByRole("combobox").selectOption("3");
     await fillOffers(page, [
