@@ -4,19 +4,14 @@ import { renderToString } from "preact-render-to-string";
 import { LaterLoader } from "../src/later/index.ts";
 import { appTitle, MyApp } from "../src/MyApp.tsx";
 import { MyHomePage } from "../src/MyHomePage.tsx";
-import { fakeHomeServices } from "../src/testing/fakeServices.ts";
+import { prerenderServices } from "./prerenderServices.ts";
 
 // The parts of the screen whose code the page loads later are drawn too, so their code is
 // loaded with this module (Vite's module runner is open only while it loads it).
 const later = new LaterLoader();
 await later.load();
 
-/**
- * The start screen: title bar, count, the two empty rows, buttons and the empty summary. The
- * screen is only drawn, never used, so services that do nothing serve; its banner never loads,
- * as none has before the app runs.
- */
+/** The start screen: title bar, count, the two empty rows, buttons and the empty summary. */
 export function firstScreenHtml(): string {
-  const { services } = fakeHomeServices({ later });
-  return renderToString(<MyApp home={new MyHomePage(appTitle, services)} />);
+  return renderToString(<MyApp home={new MyHomePage(appTitle, prerenderServices(later))} />);
 }

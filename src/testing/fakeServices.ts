@@ -1,5 +1,5 @@
-// Stand-ins for everything the screen does outside itself, for tests and for the first screen
-// drawn at build time (build/firstScreen.tsx). Each records what the screen asked of it.
+// Stand-ins for everything the screen does outside itself, for tests. Each records what the
+// screen asked of it.
 import { LaterLoader } from "../later";
 import { LaterMessages } from "../later/LaterMessages";
 import type { HomeServices } from "../MyHomePage";
