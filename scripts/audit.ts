@@ -59,18 +59,19 @@ function culprits(audit: Audit): string[] {
 
 const oneLine = (text: string) => text.replace(/\s+/g, " ").slice(0, 200);
 
-function report(lhr: Result): void {
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${lhr.finalDisplayedUrl}`);
+/** Prints the scores and failed audits; resolves false when an audit could not run at all. */
+function report(lhr: Result): boolean {
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion} on Node ${process.version}, mobile preset, ${lhr.finalDisplayedUrl}`,
+  );
   console.log(`${lhr.environment.hostUserAgent}\n`);
   const shown = new Set<string>();
-  const errors = new Set<string>();
   for (const category of Object.values(lhr.categories)) {
     const score = category.score === null ? "n/a" : Math.round(category.score * 100);
     const values = category.id === "performance" ? metricValues(lhr) : "";
     console.log(`${category.title}: ${score}${values}`);
     for (const { id } of category.auditRefs) {
       const audit = lhr.audits[id];
-      if (audit?.scoreDisplayMode === "error") errors.add(id);
       if (!audit || shown.has(id) || !failed(audit)) continue;
       shown.add(id);
       const value = audit.displayValue ? ` — ${audit.displayValue}` : "";
@@ -79,10 +80,13 @@ function report(lhr: Result): void {
     }
   }
   console.log(shown.size ? `\n${shown.size} failed audit(s).` : "\nNo failed audits.");
-  for (const id of errors) {
-    // Unscored: these read parts of the trace that this Lighthouse and Chromium disagree on.
-    console.log(`Could not run: ${id}: ${oneLine(lhr.audits[id]?.errorMessage ?? "")}`);
+  // An audit that errors scores nothing, and its category's score leaves it out unseen: as when
+  // a Lighthouse older than the Chromium cannot read its traces.
+  const errors = Object.values(lhr.audits).filter((audit) => audit.scoreDisplayMode === "error");
+  for (const audit of errors) {
+    console.log(`Could not run: ${audit.id}: ${oneLine(audit.errorMessage ?? "")}`);
   }
+  return errors.length === 0;
 }
 
 function metricValues(lhr: Result): string {
@@ -101,7 +105,7 @@ try {
     logLevel: "error",
   });
   if (!result) throw new Error("Lighthouse returned no result");
-  report(result.lhr);
+  if (!report(result.lhr)) process.exitCode = 1;
 } finally {
   chrome.kill();
   await served.close();
