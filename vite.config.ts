@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { reloadOnUpdateOf } from "./build/hotReload.ts";
+import { offlineApp } from "./build/offlineApp.ts";
 import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
 import {
@@ -8,7 +9,6 @@ import {
   compileOnLoad,
   devContentSecurityPolicy,
   leanChunkLoader,
-  offlineApp,
 } from "./build/vitePlugins.ts";
 
 export default defineConfig({

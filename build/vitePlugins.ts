@@ -1,7 +1,5 @@
 import { join } from "node:path";
 import { loadEnv, type Plugin } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
-import { installSheet } from "./installSheet.ts";
 import { readCheckedSettings } from "./settingsCheck.ts";
 
 /**
@@ -99,47 +97,4 @@ export function devContentSecurityPolicy(): Plugin {
         .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
         .replace("worker-src 'self'", "worker-src 'self' blob:"),
   };
-}
-
-/**
- * The installable web app: its manifest and a service worker of our own (src/worker/sw.ts)
- * that precaches the whole build (scripts, styles, page, fonts, the page's icon), so that
- * after one visit it starts with no network. The app registers the worker itself
- * (services/offline.ts), never inside the native app.
- */
-export function offlineApp(): Plugin[] {
-  return VitePWA({
-    strategies: "injectManifest",
-    srcDir: "src/worker",
-    filename: "sw.ts",
-    injectRegister: false,
-    // The page's own icon is precached; the manifest's icons and screenshots are for the
-    // browser's install sheet and the launcher, which fetch them themselves.
-    includeAssets: ["icons/icon.svg"],
-    includeManifestIcons: false,
-    manifest: {
-      name: "Kavelto",
-      short_name: "Kavelto",
-      description: "เปรียบเทียบราคาต่อหน่วยของสินค้าขนาดต่าง ๆ",
-      lang: "th",
-      dir: "ltr",
-      display: "standalone",
-      start_url: ".",
-      scope: ".",
-      theme_color: "#689f38",
-      background_color: "#f9faef",
-      icons: [
-        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-        { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-      ],
-      ...installSheet,
-    },
-    injectManifest: {
-      // woff2 is all any browser with service workers asks for.
-      globPatterns: ["**/*.{js,css,html,woff2}"],
-      // A classic worker, as services/offline.ts registers it.
-      rollupFormat: "iife",
-    },
-  });
 }

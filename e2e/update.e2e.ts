@@ -147,7 +147,7 @@ test("a deploy caught half-way keeps the installed version, and the next visit u
 
     await copyFile(join(dirs.next, nextScript), join(dirs.site, nextScript));
     expect(await update(page)).toBe("activated");
-    expect(await cached(page)).toContain(`/${nextScript} text/javascript`);
+    expect(await cached(page)).toContainEqual(`/${nextScript} text/javascript; charset=utf-8`);
     await startsNewVersion(page, nextScript);
   } finally {
     await context?.close();

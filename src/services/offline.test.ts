@@ -1,24 +1,39 @@
 import { describe, expect, it, vi } from "vitest";
+import { healMessage } from "../worker/versions";
 import { registerOfflineSupport } from "./offline";
 
-function host(register = vi.fn(() => Promise.resolve({})), native = false) {
+function host(register = vi.fn(() => Promise.resolve({})), native = false, controlled = false) {
+  const postMessage = vi.fn();
+  const controller = controlled ? ({ postMessage } as unknown as ServiceWorker) : null;
   return {
     register,
+    postMessage,
     window: {
       Capacitor: {
         isNativePlatform: () => native,
         getPlatform: () => (native ? "android" : "web"),
       },
-      navigator: { serviceWorker: { register } as unknown as ServiceWorkerContainer },
+      navigator: { serviceWorker: { register, controller } as unknown as ServiceWorkerContainer },
     },
   };
 }
 
 describe("registerOfflineSupport", () => {
   it("registers the build's worker for the whole app in a browser", async () => {
-    const { register, window } = host();
+    const { register, postMessage, window } = host();
     await expect(registerOfflineSupport(window, true, "/")).resolves.toBe(true);
     expect(register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
+    // A first visit has no version installed to fill in.
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+
+  it("asks the worker in charge, once registered, to fill in what its version lacks", async () => {
+    const { register, postMessage, window } = host(undefined, false, true);
+    await expect(registerOfflineSupport(window, true, "/")).resolves.toBe(true);
+    expect(postMessage).toHaveBeenCalledExactlyOnceWith(healMessage);
+    expect(register.mock.invocationCallOrder[0]).toBeLessThan(
+      postMessage.mock.invocationCallOrder[0],
+    );
   });
 
   it.each([

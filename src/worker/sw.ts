@@ -1,16 +1,21 @@
 // The service worker: keeps each version of the app in a cache of its own and serves the app
 // from it, so that after one visit the app starts with no network. Built on its own by the
-// offline-app plugin (build/vitePlugins.ts), which writes the list of the build's files in place
-// of `self.__WB_MANIFEST`.
+// offline-app plugin (build/offlineApp.ts), which writes the list of the build's files, each with
+// a SHA-256 of its bytes, in place of `self.__WB_MANIFEST`.
 //
 // A start should not wait for the worker itself: where the browser has static routes, the page
 // and its hashed files come straight from the caches, and the worker runs only to install a new
-// version or to answer what no route covers. A new version takes over as soon as it has every
-// file, so the next start is the new one; the version of a page already open stays in its cache
-// until no page that was open when the new one took over is left, so such a page can still load
-// the files it asks for later.
-import { isPrecacheable } from "./precacheResponse";
+// version, to answer what no route covers, or when a started page asks it to fill in what its
+// cache lacks. A new version takes over as soon as it has every file, so the next start is the
+// new one; the version of a page already open stays in its cache until no page that was open
+// when the new one took over is left, so such a page can still load the files it asks for later.
+//
+// Every file is stored only when its bytes are the ones the build hashed, so whatever a host
+// answers while a deploy is on its way (another version's page, a body cut short, an error, the
+// page in place of a script) never becomes part of a version: that version waits for a later try.
+import { checkedCopy } from "./precacheResponse";
 import {
+  healMessage,
   isHashed,
   isPrecache,
   keyOf,
@@ -21,34 +26,11 @@ import {
   staticRoutes,
 } from "./versions";
 
-interface ExtendableEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: PrecacheEntry[] };
 
-interface InstallEvent extends ExtendableEvent {
-  /** The static routing API, where the browser has it (Chromium 123 and later). */
+/** The install event where the browser has the static routing API (Chromium 123 and later). */
+type RoutingInstallEvent = ExtendableEvent & {
   readonly addRoutes?: (rules: RouterRule[]) => Promise<void>;
-}
-
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-
-declare const self: {
-  readonly __WB_MANIFEST: PrecacheEntry[];
-  readonly registration: { readonly scope: string };
-  readonly clients: {
-    claim(): Promise<void>;
-    matchAll(options: {
-      type: "window";
-      includeUncontrolled: boolean;
-    }): Promise<readonly { readonly id: string }[]>;
-  };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: "install", listener: (event: InstallEvent) => void): void;
-  addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 };
 
 const entries = self.__WB_MANIFEST;
@@ -65,35 +47,42 @@ const olderPagesCache = "kavelto-older-pages";
 const olderPagesKey = new URL("older-pages", scope).href;
 
 /**
- * A response as it is kept: its body, status and headers, with no address or redirect of its
- * own, and no Vary. The browser's static routes match a request against the cache by its
- * headers as sent, Origin included for the page's CORS requests (its script, style and font),
- * which a host's "Vary: Origin" would then never match. One response per address is kept, for
- * the app's own requests only, so no header can choose between others.
+ * How a file is asked of the network, in turn until one answer is the file: a hashed file first
+ * as the HTTP cache has it (on a first visit the page has just loaded it), a named one checked
+ * with the server; then anew from the server, as a copy cut short may sit in the HTTP cache.
  */
-async function kept(response: Response): Promise<Response> {
-  const { status, statusText } = response;
-  const headers = new Headers(response.headers);
-  headers.delete("Vary");
-  return new Response(await response.arrayBuffer(), { status, statusText, headers });
-}
+const tries = (hashed: boolean): RequestCache[] =>
+  hashed ? ["default", "reload"] : ["no-cache", "reload"];
 
 /**
- * One file of this version, from a kept version if its name carries its content's hash, else
- * from the network (the page and the other named files asked for anew, never from the HTTP
- * cache unchecked). Rejects when what comes back is not the file: a deploy still on its way.
+ * One file of this version, checked against the build's hash: a copy that a kept version holds
+ * if its name carries its content's hash, else the network's. Undefined when nothing that came
+ * back is the file: a deploy still on its way, or no network.
  */
-async function fetchEntry({ url, revision }: PrecacheEntry): Promise<Response> {
+async function checkedEntry({ url, integrity }: PrecacheEntry): Promise<Response | undefined> {
   const address = new URL(url, scope).href;
   const hashed = isHashed(url, scope);
-  const response =
-    (hashed ? await caches.match(address) : undefined) ??
-    (await fetch(address, { cache: revision === null ? "default" : "no-cache" }));
-  if (!isPrecacheable(address, response)) {
-    const type = response.headers.get("Content-Type");
-    throw new Error(`${address} came back as ${response.status} ${type}, not as the file`);
+  const kept = hashed ? await caches.match(address) : undefined;
+  const copy = kept && (await checkedCopy(address, integrity, kept));
+  if (copy) return copy;
+  for (const cache of tries(hashed)) {
+    const response = await fetch(address, { cache }).catch(() => undefined);
+    const fetched = response && (await checkedCopy(address, integrity, response));
+    if (fetched) return fetched;
   }
-  return kept(response);
+  return undefined;
+}
+
+/** Stores in `cache` each of `wanted` that comes back as itself; gives the ones that did not. */
+async function fill(cache: Cache, wanted: readonly PrecacheEntry[]): Promise<string[]> {
+  const failed = await Promise.all(
+    wanted.map(async (entry) => {
+      const copy = await checkedEntry(entry);
+      if (copy) await cache.put(keyOf(entry.url, scope), copy);
+      return copy ? [] : [entry.url];
+    }),
+  );
+  return failed.flat();
 }
 
 /**
@@ -103,15 +92,23 @@ async function fetchEntry({ url, revision }: PrecacheEntry): Promise<Response> {
  */
 async function precache(): Promise<void> {
   const existed = await caches.has(current);
+  const failed = await fill(await caches.open(current), entries);
+  if (failed.length === 0) return;
+  if (!existed) await caches.delete(current);
+  throw new Error(`not yet as built, so not installed: ${failed.join(", ")}`);
+}
+
+/**
+ * Fills in the files this version's cache lacks, after a cleared cache, storage pressure or a
+ * failed write, each checked as at install; what cannot be had now waits for the next start.
+ */
+async function heal(): Promise<void> {
   const cache = await caches.open(current);
-  try {
-    await Promise.all(
-      entries.map(async (entry) => cache.put(keyOf(entry.url, scope), await fetchEntry(entry))),
-    );
-  } catch (error) {
-    if (!existed) await caches.delete(current);
-    throw error;
-  }
+  const present = await Promise.all(
+    entries.map(async (entry) => (await cache.match(keyOf(entry.url, scope))) !== undefined),
+  );
+  const lacking = entries.filter((_entry, at) => !present[at]);
+  if (lacking.length > 0) await fill(cache, lacking);
 }
 
 const openPages = async () =>
@@ -132,8 +129,9 @@ async function prune(): Promise<void> {
 }
 
 let pruned: Promise<void> | undefined;
+let healed: Promise<void> | undefined;
 
-self.addEventListener("install", (event) => {
+self.addEventListener("install", (event: RoutingInstallEvent) => {
   // Without the routes, the fetch handler below serves the same files, a little later.
   const routes = event.addRoutes?.(staticRoutes(scope, current, entries)).catch(() => {});
   event.waitUntil(Promise.all([routes, precache()]));
@@ -152,6 +150,34 @@ self.addEventListener("activate", (event) => {
     })(),
   );
 });
+
+self.addEventListener("message", (event) => {
+  if (event.data !== healMessage) return;
+  // A start that the routes served wakes the worker only for this; pages started together share one.
+  healed ??= heal()
+    .catch(() => {})
+    .finally(() => {
+      healed = undefined;
+    });
+  event.waitUntil(healed);
+});
+
+/**
+ * The page: this version's, else the network's, else, with no network, any kept version's,
+ * each of which is a version's own page whose hashed files were stored beside it.
+ */
+async function thePage(request: Request): Promise<Response> {
+  const key = keyOf(pageEntry, scope);
+  const own = await (await caches.open(current)).match(key);
+  if (own) return own;
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const kept = await caches.match(key);
+    if (kept) return kept;
+    throw error;
+  }
+}
 
 /** This version's copy of a named file, or the network's. */
 async function fromThisVersion(key: string, request: Request): Promise<Response> {
@@ -173,7 +199,7 @@ self.addEventListener("fetch", (event) => {
   url.search = "";
   if (request.mode === "navigate") {
     // Every address of the app opens the app.
-    event.respondWith(fromThisVersion(keyOf(pageEntry, scope), request));
+    event.respondWith(thePage(request));
   } else if (isHashed(url.href, scope)) {
     event.respondWith(fromAnyVersion(request));
   } else if (named.has(url.href)) {

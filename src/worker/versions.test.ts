@@ -10,10 +10,10 @@ import {
 } from "./versions";
 
 const build: PrecacheEntry[] = [
-  { url: "index.html", revision: "1a2b" },
-  { url: "assets/index-1a2b3c4d.js", revision: null },
-  { url: "assets/noto-1a2b3c4d.woff2", revision: null },
-  { url: "icons/icon.svg", revision: "5e6f" },
+  { url: "index.html", revision: "1a2b", integrity: "sha256-aaaa" },
+  { url: "assets/index-1a2b3c4d.js", revision: null, integrity: "sha256-bbbb" },
+  { url: "assets/noto-1a2b3c4d.woff2", revision: null, integrity: "sha256-cccc" },
+  { url: "icons/icon.svg", revision: "5e6f", integrity: "sha256-dddd" },
 ];
 
 describe("precacheName", () => {
@@ -23,7 +23,8 @@ describe("precacheName", () => {
     expect(precacheName([...build].reverse())).toBe(name);
     const changed = [
       build.map((entry) => (entry.url === "index.html" ? { ...entry, revision: "1a2c" } : entry)),
-      [...build, { url: "assets/later-5e6f7a8b.js", revision: null }],
+      build.map((entry, at) => (at === 1 ? { ...entry, integrity: "sha256-bbbc" } : entry)),
+      [...build, { url: "assets/later-5e6f7a8b.js", revision: null, integrity: "sha256-eeee" }],
       build.slice(1),
     ];
     for (const entries of changed) expect(precacheName(entries)).not.toBe(name);

@@ -1,12 +1,20 @@
 // Where the worker keeps each version of the app, and the routes by which the browser serves a
 // start from it without starting the worker. Plain data in, plain data out: no worker globals.
 
-/** A file of the build, as the build lists it for the worker: a name that changes with its
- * content has no revision; the page, the manifest and the icon keep their names and have one. */
+/**
+ * A file of the build, as the build lists it for the worker: a name that changes with its
+ * content has no revision; the page, the manifest and the icon keep their names and have one.
+ * Each has the Subresource Integrity value of its bytes ("sha256-…"), which every copy the
+ * worker stores must match.
+ */
 export interface PrecacheEntry {
   readonly url: string;
   readonly revision: string | null;
+  readonly integrity: string;
 }
+
+/** What a page of the app sends the worker once started: fill in what its version lacks. */
+export const healMessage = "heal";
 
 /** Every cache of a version of the app begins with this; the rest of the name is the version. */
 export const precachePrefix = "kavelto-precache-";
