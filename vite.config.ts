@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { reloadOnUpdateOf } from "./build/hotReload.ts";
 import { offlineApp } from "./build/offlineApp.ts";
+import { precompress } from "./build/precompress.ts";
 import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
 import {
@@ -22,6 +23,8 @@ export default defineConfig({
     leanChunkLoader(),
     compileOnLoad(),
     offlineApp(),
+    // Last: the worker is written by now, and is sent compressed too.
+    precompress(),
     previewServer(),
   ],
   server: { host: "127.0.0.1" },

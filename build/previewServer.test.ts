@@ -2,7 +2,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cacheControl, immutable, pagePolicy, securityHeaders } from "./previewServer.ts";
+import {
+  cacheControl,
+  chosenEncoding,
+  immutable,
+  pagePolicy,
+  pathBelow,
+  securityHeaders,
+} from "./previewServer.ts";
 
 describe("pagePolicy", () => {
   it.each([
@@ -44,6 +51,41 @@ describe("cacheControl", () => {
     ["index-1a2b3c4d.js", "no-cache"],
   ])("of %j is %s", (path, value) => {
     expect(cacheControl(path)).toBe(value);
+  });
+});
+
+describe("pathBelow", () => {
+  it.each([
+    ["/", "/", ""],
+    ["/assets/index-1a2b.js?v=1", "/", "assets/index-1a2b.js"],
+    ["/app/assets/%E0%B8%A3.js", "/app/", "assets/ร.js"],
+    ["/elsewhere/sw.js", "/app/", "outside"],
+    ["/assets/..%2F..%2Fpackage.json", "/", "assets/../../package.json"],
+    // No file of any host has such a name.
+    ["/sw.js%00", "/", "malformed"],
+    ["/assets/index-1a2b.js%00.html", "/", "malformed"],
+    ["/assets/%0Aindex.js", "/", "malformed"],
+    ["/assets/..%5C..%5Cpackage.json", "/", "malformed"],
+    ["/%E0%A4%A", "/", "malformed"],
+    [`/assets/${"a".repeat(10_000)}.js`, "/", "malformed"],
+    [`/${"ร".repeat(86)}`, "/", "malformed"],
+    [`/${"ร".repeat(85)}`, "/", "ร".repeat(85)],
+  ])("of %s below %s is %s", (url, base, path) => {
+    expect(pathBelow(base, url)).toBe(path);
+  });
+});
+
+describe("chosenEncoding", () => {
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip;q=1.0, BR;q=0.5", "br"],
+    ["gzip, br;q=0", "gz"],
+    ["gzip", "gz"],
+    ["gzip;q=0, br;q=0.0", undefined],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("for %j is %s", (header, encoding) => {
+    expect(chosenEncoding(header)).toBe(encoding);
   });
 });
 

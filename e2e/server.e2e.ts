@@ -1,5 +1,6 @@
 // The server of `npm start`, which the browser tests run too: its security headers, its 404 for
-// a file the build lacks, and a page elsewhere that tries to frame the app.
+// a file the build lacks, its plain answer to a path no file can have, the build's brotli and
+// gzip copies, and a page elsewhere that tries to frame the app.
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -42,6 +43,58 @@ describe("the server of npm start", () => {
     // A file on its way must not stay missing; the page is asked for again before each use.
     expect(response.headers.get("cache-control")).toBe("no-cache");
   });
+
+  /** The page's own script, such as "assets/index-1a2b3c4d.js". */
+  const mainScript = async () => {
+    const page = await (await fetch(appUrl)).text();
+    return /<script type="module"[^>]* src="\/(assets\/[^"]+)"/.exec(page)?.[1] ?? "";
+  };
+
+  test.for([
+    ["sw.js%00", 400],
+    ["assets/{main}%00.html", 400],
+    ["assets/%0A{main}", 400],
+    ["assets/..%5C..%5Cpackage.json", 400],
+    ["%E0%A4%A", 400],
+    [`assets/${"a".repeat(10_000)}.js`, 400],
+    ["a".repeat(10_000), 400],
+    ["assets/{main}/x", 404],
+  ] as const)("answers %s with a plain %i", async ([path, status], { expect }) => {
+    const response = await fetch(new URL(path.replace("{main}", await mainScript()), appUrl));
+    expect(response.status).toBe(status);
+    const body = await response.text();
+    expect(body).toMatch(/^(Bad request|Not found)\n$/);
+    expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(response.headers.get("content-security-policy")).toMatch(/frame-ancestors 'none'$/);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("cache-control")).toBe("no-cache");
+  });
+
+  test.for([
+    ["br", "br"],
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+  ] as const)(
+    "with Accept-Encoding %s sends the build's %s copies",
+    async ([accepted, sent], { expect }) => {
+      for (const path of ["", "some/page", await mainScript(), "sw.js", "manifest.webmanifest"]) {
+        const url = new URL(path, appUrl);
+        const plain = await fetch(url, { headers: { "Accept-Encoding": "identity" } });
+        const encoded = await fetch(url, { headers: { "Accept-Encoding": accepted } });
+        expect(encoded.headers.get("content-encoding"), path).toBe(sent);
+        expect(encoded.headers.get("vary"), path).toBe("Accept-Encoding");
+        expect(encoded.headers.get("content-type"), path).toBe(plain.headers.get("content-type"));
+        expect(encoded.headers.get("cache-control"), path).toBe(plain.headers.get("cache-control"));
+        expect(await encoded.text(), path).toBe(await plain.text());
+        // Asked again before use: an unchanged copy is a 304.
+        const etag = encoded.headers.get("etag") ?? "";
+        const again = await fetch(url, {
+          headers: { "Accept-Encoding": accepted, "If-None-Match": etag },
+        });
+        expect(again.status, path).toBe(304);
+      }
+    },
+  );
 
   test("lets a browser keep the hashed files for a year and asks again for the rest", async ({
     expect,

@@ -1,0 +1,56 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import type { Plugin } from "vite";
+
+/** The kinds of file worth compressing; fonts and images are compressed already. */
+const compressible = /\.(?:html|js|mjs|css|svg|webmanifest|json|txt|xml)$/;
+
+/** Each encoding a host may send, by the extension of its file beside the plain one. */
+export const encodings = {
+  br: (bytes: Uint8Array) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gz: (bytes: Uint8Array) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
+} as const;
+
+/**
+ * Writes a brotli and a gzip copy beside each compressible file of the build ("index.html.br",
+ * "index.html.gz"), at the highest quality, which a host can afford once and not per request;
+ * where a copy would be no smaller, there is none. It runs last, once the worker is written.
+ */
+export function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "kavelto:precompress",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler(error?: Error) {
+        if (error) return;
+        const paths = await readdir(outDir, { recursive: true });
+        const files = paths
+          .filter((path) => compressible.test(path))
+          .map((path) => join(outDir, path));
+        await Promise.all(
+          files.map(async (file) => {
+            const bytes = await readFile(file);
+            for (const [extension, encode] of Object.entries(encodings)) {
+              const encoded = await encode(bytes);
+              if (encoded.length < bytes.length) await writeFile(`${file}.${extension}`, encoded);
+            }
+          }),
+        );
+      },
+    },
+  };
+}
