@@ -2,6 +2,7 @@
 // a phone viewport with the CPU slowed down, then typing into its first price field.
 import { brotliCompressSync, constants } from "node:zlib";
 import type { Browser, CDPSession, Page, Response } from "playwright-core";
+import { drawnFaces, type PageFaces } from "./benchFaces.ts";
 import {
   type KeyWork,
   keyWork,
@@ -43,6 +44,8 @@ export interface LoadFigures extends FirstScreen {
   keystrokes: number[];
   /** The field's text after typing, to show whether the formatter ran. */
   typedText: string;
+  /** The faces that drew the page's first text and its first Thai text. */
+  faces: PageFaces;
   /** What the first screen loaded, by kind. */
   bytes: Record<Kind, Bytes>;
   /** The main thread's work per keystroke, on a traced load only. */
@@ -298,7 +301,7 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
     const page = await context.newPage();
     const responses: Response[] = [];
     page.on("response", (response) => responses.push(response));
-    const { first, stopTrace } = await openMeasured(page, options);
+    const { first, cdp, stopTrace } = await openMeasured(page, options);
     const loadedFiles = [...responses];
 
     const field = page.getByRole("textbox", { name: FIRST_FIELD, exact: true });
@@ -306,6 +309,7 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
     const keystrokes = await typeDigits(page);
     const events = await stopTrace?.();
     const typedText = await field.inputValue();
+    const faces = await drawnFaces(cdp);
     const { cls, shifted } = await page.evaluate(() => {
       const { cls, shifted } = window.__bench;
       return { cls, shifted };
@@ -317,6 +321,7 @@ export async function coldLoad(browser: Browser, options: LoadOptions): Promise<
       shifted,
       keystrokes,
       typedText,
+      faces,
       bytes,
       work: events && keyWork(events, TYPED.length),
       load: events && loadWork(events),

@@ -9,7 +9,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
-import { CPU_SLOWDOWN, coldLoad, TYPED } from "./bench.browser.ts";
+import { CPU_SLOWDOWN, coldLoad, type LoadFigures, TYPED } from "./bench.browser.ts";
+import {
+  type DrawnText,
+  facesSummary,
+  hideThaiSystemFaces,
+  type PageFaces,
+  thaiSystemFaces,
+} from "./benchFaces.ts";
 import { buildAndServeFloor } from "./benchFloor.ts";
 import { type Installed, install, repeatStart, type StartFigures } from "./benchRepeat.ts";
 import {
@@ -26,13 +33,18 @@ import {
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 import { buildAndServe } from "./serve.ts";
 
+/**
+ * `BENCH_ROUNDS=1 npm run bench` runs every kind of round that many times: a check of the bench
+ * itself, whose medians of so few loads say little.
+ */
+const smokeRounds = Number.parseInt(process.env.BENCH_ROUNDS ?? "", 10) || undefined;
 /** Rounds of one cold load of each page, timed; the page that goes first alternates. */
-const TIMED_ROUNDS = 9;
+const TIMED_ROUNDS = smokeRounds ?? 9;
 /** Rounds whose typing is traced; kept apart so that tracing never weighs on the timed keys. */
-const TRACED_ROUNDS = 9;
+const TRACED_ROUNDS = smokeRounds ?? 9;
 /** Rounds of one repeat start of each page, timed, and then traced. */
-const REPEAT_ROUNDS = 15;
-const REPEAT_TRACED_ROUNDS = 7;
+const REPEAT_ROUNDS = smokeRounds ?? 15;
+const REPEAT_TRACED_ROUNDS = smokeRounds ?? 7;
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 interface Target {
@@ -163,6 +175,32 @@ function arithmeticRows(): Row[] {
   }
 }
 
+/**
+ * What drew the pages' text on the cold loads, and which Thai faces the system has: a phone has
+ * one, so a run without one measures another machine than a phone.
+ */
+function faceLines(app: readonly LoadFigures[], floor: readonly LoadFigures[]): string[] {
+  const page = (name: string, loads: readonly LoadFigures[]) => {
+    const [first, thai] = [loads[0]?.faces.first, loads[0]?.faces.thai];
+    const drawn = (pick: (faces: PageFaces) => DrawnText | undefined) =>
+      facesSummary(loads.map((load) => pick(load.faces)));
+    const thaiText = thai
+      ? `its first Thai text ("${thai.text}") by ${drawn((faces) => faces.thai)}`
+      : "it shows no Thai";
+    return `The ${name}'s first text ("${first?.text ?? ""}") was drawn by ${drawn((faces) => faces.first)}; ${thaiText}.`;
+  };
+  const thai = thaiSystemFaces();
+  let system = noThaiFace;
+  if (fontConfig)
+    system = "Thai system faces: hidden by BENCH_WITHOUT_THAI_FACE, as on a machine without one.";
+  else if (thai === undefined) system = "Thai system faces: unknown (no fontconfig to ask).";
+  else if (thai.length) system = `Thai system faces (fontconfig): ${thai.join(", ")}.`;
+  return [page("app", app), page("floor", floor), system];
+}
+
+const noThaiFace =
+  "Warning: no Thai system face found; a phone has one, so these are not a phone's figures (Debian: apt-get install fonts-noto-core).";
+
 function failedRow(figure: string, message: string): Row {
   return appRow(figure, `failed: ${message.split("\n")[0]}`);
 }
@@ -188,6 +226,17 @@ for (const [signal, code] of [
   });
 }
 
+// `BENCH_WITHOUT_THAI_FACE=1 npm run bench`: the same machine as if it had no Thai system face.
+const fontConfig = process.env.BENCH_WITHOUT_THAI_FACE
+  ? mkdtempSync(join(tmpdir(), "kavelto-fonts-"))
+  : undefined;
+if (fontConfig) {
+  hideThaiSystemFaces(fontConfig);
+  opened.push(async () => rmSync(fontConfig, { recursive: true, force: true }));
+}
+if (!fontConfig && thaiSystemFaces()?.length === 0) process.stderr.write(`${noThaiFace}\n`);
+if (smokeRounds)
+  process.stderr.write(`BENCH_ROUNDS=${smokeRounds}: a smoke run, not a measurement.\n`);
 const arithmetic = arithmeticRows();
 try {
   const servedApp = await buildAndServe();
@@ -223,6 +272,10 @@ try {
       "each a new tab with every service worker stopped first, the order turning from round to round;",
       "the floor and the app without its worker from the HTTP cache (hashed files kept for a year, the page revalidated).",
       `The app's page came from: ${sources(repeat.app.timed)}; without its worker: ${sources(repeat.withoutWorker.timed)}.`,
+      ...faceLines(loads.app.timed, loads.floor.timed),
+      ...(smokeRounds
+        ? [`BENCH_ROUNDS=${smokeRounds}: a smoke run of the bench, not a measurement.`]
+        : []),
       "Before the first paint: the renderer main thread's own time per kind of work, from the traced loads.",
       "KB = 1,024 bytes; brotli at quality 11, each file on its own; arithmetic in Node under Vitest.",
       "",
