@@ -113,7 +113,9 @@ describe("CustomTextFormField", () => {
     input().dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
     await settle();
     expect([shown(), controller.text]).toEqual(["5,019|", "5,019"]);
-    beforeInput("historyUndo");
+    // The browser's own undo goes ahead, so that its redo stays in step; its `input` travels.
+    expect(beforeInput("historyUndo").defaultPrevented).toBe(false);
+    input().dispatchEvent(new InputEvent("input", { inputType: "historyUndo", bubbles: true }));
     await settle();
     expect(shown()).toBe("50|");
   });

@@ -1,8 +1,16 @@
 import { Component, createRef } from "preact";
 import { CustomInputFormatter } from "./CustomInputFormatter";
 import { keepCaretInSight } from "./caretSight";
-import { type EditingValue, noComposing, sameValue } from "./EditingValue";
+import { type EditingValue, sameValue } from "./EditingValue";
+import { historyShortcut, InputRouter } from "./InputRouter";
 import { applyInput } from "./inputEdit";
+import {
+  followingField,
+  forgetBrowserHistory,
+  isFocused,
+  readInput,
+  writeSelection,
+} from "./inputElement";
 import type { TextController } from "./TextController";
 import "./CustomTextFormField.css";
 
@@ -17,23 +25,13 @@ export interface CustomTextFormFieldProps {
 }
 
 /**
- * Whether an input method composes in the input, as far as its events tell: "maybe" when the
- * app takes over an input that has the focus, until the next event says.
- */
-type Composing = "no" | "maybe" | "yes";
-
-/**
  * A number field bound to a controller. The field makes the user's edits itself, from
  * `beforeinput`, and regroups them with the shared formatter before anything is shown; edits it
  * does not model are left to the browser and regrouped in `input`. Either way the input's text
  * and caret are written once per edit, after the screen's rebuild, so the browser lays the page
  * out once for the field and the unit price it changed. Text the program sets on the controller
- * is shown as it is.
- *
- * Undo and redo use the controller's history, in the focused field only. The browser's own
- * history holds only the edits it made itself (compositions, drops, text typed before the app
- * ran) and sends its undo to the input of the last of them, focused or not; the field keeps that
- * from replaying them, and drops them once it loses the focus.
+ * is shown as it is. Whether an input method composes, and where an undo goes, the field's
+ * `InputRouter` decides; undo and redo use the controller's history.
  */
 export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private readonly _input = createRef<HTMLInputElement>();
@@ -43,21 +41,36 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   private _unwritten = false;
   /** The input's text as the field last wrote or read it. */
   private _inInput = "";
-  /**
-   * While an input method may compose, the field writes nothing into the input: Chromium ends a
-   * composition whose text a script replaces without telling the input method, which then
-   * commits its text a second time. What the browser did meanwhile, plain keys included, is
-   * taken as one edit once composing ends.
-   */
-  private _composing: Composing = "no";
-  /** Whether the browser's own history holds edits of this input. */
-  private _nativeEdits = false;
+  private readonly _router = new InputRouter({
+    focused: () => isFocused(this._element()),
+    typedSinceWritten: () => this._element().value !== this._inInput,
+    takeTyped: () => this._editAsTyped(this._element()),
+    write: () => this._write(),
+    rewrite: () => {
+      this._unwritten = true;
+      this._write();
+    },
+    travel: (back) => {
+      const { controller } = this.props;
+      if (back) controller.undo();
+      else controller.redo();
+    },
+    browserTravel: (back) => {
+      this._element().ownerDocument.execCommand(back ? "undo" : "redo");
+    },
+    forgetBrowserHistory: () => forgetBrowserHistory(this._element()),
+  });
   private _sight: IntersectionObserver | undefined;
   private _inSight = true;
 
   constructor(props: CustomTextFormFieldProps) {
     super(props);
     this._shown = props.controller.value;
+  }
+
+  /** The input, which the router asks about only once it is on the page. */
+  private _element(): HTMLInputElement {
+    return this._input.current as HTMLInputElement;
   }
 
   override componentDidMount(): void {
@@ -68,16 +81,12 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   /**
    * The page shows its first screen before the app runs; what the user typed into this input
    * meanwhile becomes their edit now, so it is regrouped and the controller's listeners see it.
-   * An input the app made itself starts empty and shows the controller's text instead. The
-   * browser made those edits itself; in the focused input an input method may still compose.
+   * An input the app made itself starts empty and shows the controller's text instead.
    */
   private _adoptTypedText(): void {
     const input = this._input.current;
     if (!input || input.value === "" || input.value === this._shown.text) return;
-    this._nativeEdits = true;
-    if (isFocused(input)) this._composing = "maybe";
-    else this._forgetNativeEdits(input);
-    this._editAsTyped(input);
+    this._router.adoptTyped();
   }
 
   /** The input is drawn from the props alone: its text and caret are written, not rendered. */
@@ -133,13 +142,13 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
   /** Writes `_shown` to the input, unless an input method may compose: text and caret, in sight. */
   private readonly _write = (): void => {
     const input = this._input.current;
-    if (!this._unwritten || !input || this._composing !== "no") return;
+    if (!this._unwritten || !input || !this._router.writable) return;
     this._unwritten = false;
     const { text, selection } = this._shown;
     if (input.value !== text) input.value = text;
     this._inInput = text;
     if (!isFocused(input)) return;
-    select(input, this._shown);
+    writeSelection(input, this._shown);
     // The browser brings the caret into sight only after edits of its own; these are the field's.
     keepCaretInSight(input, selection.extentOffset);
     if (!this._inSight) input.scrollIntoView({ block: "nearest", inline: "nearest" });
@@ -160,99 +169,51 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
 
   /** Takes what the browser left in the input as the user's edit. */
   private _editAsTyped(input: HTMLInputElement): void {
-    const typed = read(input);
+    const typed = readInput(input);
     this._inInput = typed.text;
     this._edit(typed);
   }
 
-  /** Composing is over: what the browser changed meanwhile is one edit, and the field is shown. */
-  private _composed(input: HTMLInputElement): void {
-    this._composing = "no";
-    if (input.value !== this._inInput) this._editAsTyped(input);
-    this._write();
-  }
-
   private readonly _onBeforeInput = (event: InputEvent): void => {
-    const input = event.currentTarget as HTMLInputElement;
-    if (isHistory(event.inputType)) {
-      event.preventDefault();
-      this._travelFrom(input, event.inputType === "historyUndo");
-      return;
-    }
-    if (event.isComposing) {
-      this._composing = "yes";
-      return;
-    }
-    if (this._composing === "maybe") this._composed(input);
-    if (!event.cancelable || this._composing === "yes") return;
-    const before = read(input);
+    const { inputType, isComposing, cancelable } = event;
+    const route = this._router.beforeInput(inputType, isComposing, cancelable);
+    if (route === "cancel") event.preventDefault();
+    if (route !== "field") return;
+    const before = readInput(event.currentTarget as HTMLInputElement);
     const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
-    const typed = applyInput(before, event.inputType, data);
+    const typed = applyInput(before, inputType, data);
     if (!typed || typed.text === before.text) return;
     event.preventDefault();
     this._edit(typed);
   };
 
   private readonly _onInput = (event: Event): void => {
-    const input = event.currentTarget as HTMLInputElement;
     const { inputType, isComposing } = event as InputEvent;
-    this._nativeEdits = true;
-    if (isHistory(inputType)) {
-      // A script's `execCommand` replays the browser's own entry without a `beforeinput`: the
-      // field's text comes back before its own history is used.
-      this._unwritten = true;
-      this._write();
-      this._travelFrom(input, inputType === "historyUndo");
-      return;
-    }
-    if (isComposing) this._composing = "yes";
-    // Composing text, and what plain keys add while composing goes on, wait for its end.
-    if (this._composing !== "no") return;
-    this._editAsTyped(input);
+    this._router.input(inputType, isComposing);
   };
 
   private readonly _onCompositionStart = (): void => {
-    this._composing = "yes";
+    this._router.compositionStart();
   };
 
-  private readonly _onCompositionEnd = (event: Event): void => {
-    this._composed(event.currentTarget as HTMLInputElement);
+  private readonly _onCompositionEnd = (): void => {
+    this._router.compositionEnd();
   };
-
-  /**
-   * Undo or redo in this field's history, from whatever asked for it: only while it has the
-   * focus, and never while an input method composes, whose text the browser would drop.
-   */
-  private _travelFrom(input: HTMLInputElement, back: boolean): void {
-    if (!isFocused(input) || this._composing !== "no") return;
-    const { controller } = this.props;
-    if (back) controller.undo();
-    else controller.redo();
-  }
-
-  /**
-   * A key event tells whether a composition is open, before the key and after it: a plain key
-   * leaves it open, while a Backspace that deletes its text ends it without a `compositionend`.
-   */
-  private _keyTells(event: KeyboardEvent): void {
-    if (event.isComposing) this._composing = "yes";
-    else if (this._composing !== "no") this._composed(event.currentTarget as HTMLInputElement);
-  }
 
   private readonly _onKeyUp = (event: KeyboardEvent): void => {
-    this._keyTells(event);
+    this._router.key(event.isComposing);
   };
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     const input = event.currentTarget as HTMLInputElement;
-    this._keyTells(event);
-    const history = historyKey(event);
+    this._router.key(event.isComposing);
+    const history = historyShortcut(event);
     if (history) {
       event.preventDefault();
-      this._travelFrom(input, history === "undo");
+      this._router.historyKey(history === "undo");
       return;
     }
-    if (this._composing !== "no" || event.key !== "Enter") return;
+    if (!this._router.writable || event.key !== "Enter") return;
     event.preventDefault();
     const following = this.props.isLast ? undefined : followingField(input);
     if (following) following.focus();
@@ -270,26 +231,11 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
     this._sight.observe(event.currentTarget as HTMLInputElement);
   };
 
-  private readonly _onBlur = (event: FocusEvent): void => {
-    const input = event.currentTarget as HTMLInputElement;
-    if (this._composing !== "no") this._composed(input);
-    this._forgetNativeEdits(input);
+  private readonly _onBlur = (): void => {
+    this._router.blur();
     this._inSight = true;
     this._sight?.disconnect();
   };
-
-  /**
-   * Drops the browser's own history of this input, so that no later undo, from wherever it
-   * comes, replays an edit of it. Chromium keeps those entries while the input's editing area
-   * lives, and makes a new area when the input's type changes; the text and selection stay.
-   */
-  private _forgetNativeEdits(input: HTMLInputElement): void {
-    if (!this._nativeEdits) return;
-    this._nativeEdits = false;
-    const { type } = input;
-    input.type = "search";
-    input.type = type;
-  }
 
   override render() {
     const { isLast, name, invalid } = this.props;
@@ -317,50 +263,4 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
       </div>
     );
   }
-}
-
-function isFocused(input: HTMLInputElement): boolean {
-  return input.ownerDocument.activeElement === input;
-}
-
-function isHistory(inputType: string): boolean {
-  return inputType === "historyUndo" || inputType === "historyRedo";
-}
-
-/** The desktop shortcuts of undo and redo: Ctrl (or ⌘) + Z, + Shift + Z, and Ctrl + Y. */
-function historyKey(event: KeyboardEvent): "undo" | "redo" | undefined {
-  if (!(event.ctrlKey || event.metaKey) || event.altKey) return undefined;
-  const key = event.key.toLowerCase();
-  if (key === "z") return event.shiftKey ? "redo" : "undo";
-  return key === "y" && !event.shiftKey ? "redo" : undefined;
-}
-
-function read(input: HTMLInputElement): EditingValue {
-  const start = input.selectionStart ?? input.value.length;
-  const end = input.selectionEnd ?? start;
-  const backward = input.selectionDirection === "backward";
-  return {
-    text: input.value,
-    selection: { baseOffset: backward ? end : start, extentOffset: backward ? start : end },
-    composing: noComposing,
-  };
-}
-
-function select(input: HTMLInputElement, { selection }: EditingValue): void {
-  const { baseOffset, extentOffset } = selection;
-  const backward = extentOffset < baseOffset;
-  input.setSelectionRange(
-    Math.min(baseOffset, extentOffset),
-    Math.max(baseOffset, extentOffset),
-    backward ? "backward" : "forward",
-  );
-}
-
-/** The next enabled, rendered input in reading order within the field's form or table. */
-function followingField(input: HTMLInputElement): HTMLInputElement | undefined {
-  const scope = input.closest("form, table, [role='table']") ?? input.ownerDocument;
-  const fields = [...scope.querySelectorAll("input")].filter(
-    (field) => field === input || (!field.disabled && field.getClientRects().length > 0),
-  );
-  return fields[fields.indexOf(input) + 1];
 }
