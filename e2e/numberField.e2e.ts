@@ -200,36 +200,36 @@ describe.concurrent("number field", () => {
     { undoBy: "command", redoBy: "keys" },
     { undoBy: "keys", redoBy: "command" },
     { undoBy: "keys", redoBy: "keys" },
-  ] as const)("redoes by $redoBy what an undo by $undoBy took of an input method's text", async ({
-    undoBy,
-    redoBy,
-  }, { page, expect }) => {
-    const input = field(page, price1);
-    const ime = await devTools(page);
-    // The editing commands are the context menu's Undo and Redo.
-    const travel = (by: "command" | "keys", back: boolean) =>
-      by === "command"
-        ? ime.command(back ? "undo" : "redo")
-        : page.keyboard.press(back ? "ControlOrMeta+Z" : "ControlOrMeta+Shift+Z");
-    await field(page, units1).fill("2");
-    await input.focus();
-    for (const text of ["12", "34"]) {
-      await ime.compose(text);
-      await ime.commit(text);
-    }
-    expect(await shown(input)).toBe("1,234|");
-    await travel(undoBy, true);
-    expect(await shown(input)).toBe("12|");
-    await travel(undoBy, true);
-    expect(await shown(input)).toBe("|");
-    await travel(redoBy, false);
-    expect(await shown(input)).toBe("12|");
-    await travel(redoBy, false);
-    expect(await shown(input)).toBe("1,234|");
-    await page.keyboard.type("5");
-    expect(await shown(input)).toBe("12,345|");
-    expect(await unitPrice1(page)).toBe("6,172.5");
-  });
+  ] as const)(
+    "redoes by $redoBy what an undo by $undoBy took of an input method's text",
+    async ({ undoBy, redoBy }, { page, expect }) => {
+      const input = field(page, price1);
+      const ime = await devTools(page);
+      // The editing commands are the context menu's Undo and Redo.
+      const travel = (by: "command" | "keys", back: boolean) =>
+        by === "command"
+          ? ime.command(back ? "undo" : "redo")
+          : page.keyboard.press(back ? "ControlOrMeta+Z" : "ControlOrMeta+Shift+Z");
+      await field(page, units1).fill("2");
+      await input.focus();
+      for (const text of ["12", "34"]) {
+        await ime.compose(text);
+        await ime.commit(text);
+      }
+      expect(await shown(input)).toBe("1,234|");
+      await travel(undoBy, true);
+      expect(await shown(input)).toBe("12|");
+      await travel(undoBy, true);
+      expect(await shown(input)).toBe("|");
+      await travel(redoBy, false);
+      expect(await shown(input)).toBe("12|");
+      await travel(redoBy, false);
+      expect(await shown(input)).toBe("1,234|");
+      await page.keyboard.type("5");
+      expect(await shown(input)).toBe("12,345|");
+      expect(await unitPrice1(page)).toBe("6,172.5");
+    },
+  );
 
   test("takes keys pressed during a composition as a plain field does, and regroups at its end", async ({
     page,
