@@ -69,6 +69,7 @@ interface AXNode {
   readonly ignored: boolean;
   readonly role?: { readonly value?: unknown };
   readonly name?: { readonly value?: unknown };
+  readonly description?: { readonly value?: unknown };
   readonly childIds?: readonly string[];
   readonly properties?: readonly { readonly name: string; readonly value: { value?: unknown } }[];
 }
@@ -153,6 +154,14 @@ describe.concurrent("axe finds nothing beyond the brand's colours", () => {
   test("with the message bar shown", async ({ page, expect }) => {
     await button(page, "คำนวณ").click();
     await expect.poll(() => page.getByRole("status").textContent()).toBe("โปรดกรอกข้อมูลให้ครบ");
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test("with a summary whose offers have changed since", async ({ page, expect }) => {
+    await fillOffers(page, fourOffers.slice(0, 2));
+    await button(page, "คำนวณ").click();
+    await field(page, "ราคา แบบที่ 1").fill("1");
+    await expect.poll(() => summary(page).getAttribute("aria-describedby")).not.toBeNull();
     expect(await violations(page)).toEqual([]);
   });
 
@@ -373,6 +382,35 @@ describe.concurrent("after Calculate a screen reader hears", () => {
     await expect.poll(() => field(page, "ราคา แบบที่ 1").inputValue()).toBe("");
     expect(await heard(page)).toEqual([`note: ${note}`, `note: ${note}`]);
     expect(await liveRegions(page)).toEqual(["status polite: ", "generic polite: "]);
+  });
+
+  test("that the summary speaks of offers changed since, until they are back", async ({
+    page,
+    expect,
+  }) => {
+    const stale = "สรุปนี้มาจากตัวเลขชุดก่อน กดคำนวณเพื่อสรุปใหม่";
+    /** The summary region's description, then what is read in it, from Chromium's tree. */
+    const told = async () => {
+      const nodes = await axTree(page);
+      const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+      const region = nodes.find((node) => node.role?.value === "region" && !node.ignored);
+      const texts = (node: AXNode | undefined): string[] =>
+        node?.role?.value === "StaticText"
+          ? [String(node.name?.value)]
+          : (node?.childIds ?? []).flatMap((id) => texts(byId.get(id)));
+      return `${region?.description?.value ?? ""} — ${texts(region).join("")}`;
+    };
+    await fillOffers(page, fourOffers.slice(0, 2));
+    await button(page, "คำนวณ").click();
+    const fresh = " — สรุปแบบที่ 2 ถูกกว่าถูกกว่าหน่วยละ";
+    await expect.poll(told).toMatch(new RegExp(`^${fresh}`));
+    await listen(page);
+    await field(page, "จำนวนหน่วย แบบที่ 2").fill("20");
+    // Told where the summary is read, after its heading; nothing interrupts the typing.
+    await expect.poll(told).toMatch(new RegExp(`^${stale} — สรุป${stale}แบบที่ 2 ถูกกว่า`));
+    await field(page, "จำนวนหน่วย แบบที่ 2").fill("2,000");
+    await expect.poll(told).toMatch(new RegExp(`^${fresh}`));
+    expect(await heard(page)).toEqual([]);
   });
 
   test("no stale ask for missing data once the offers are complete", async ({ page, expect }) => {

@@ -142,6 +142,7 @@ describe("pastes and random edits", () => {
       "grouped",
       "ranked",
       "redo by keys",
+      "stale",
       "undo by command",
       "undo by execCommand",
       "undo by keys",

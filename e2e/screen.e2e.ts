@@ -311,7 +311,7 @@ function markedRows(page: Page): Promise<string[]> {
     .getByRole("row")
     .evaluateAll((rows) =>
       rows.flatMap((row) => {
-        const check = row.querySelector("svg");
+        const check = row.querySelector(".kv-offers__check");
         const marks = [
           check && check.getBoundingClientRect().width > 0 ? "checked" : "",
           getComputedStyle(row).backgroundColor !== "rgba(0, 0, 0, 0)" ? "tinted" : "",
@@ -345,9 +345,9 @@ describe("the cheapest offer on the table", () => {
     expect(
       await checks.evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute("aria-hidden"))),
     ).toEqual(["true", "true"]);
-    // Typing alone changes no ranking, so the mark stays until the next calculation.
+    // A new number is not what was ranked: the marks go until the next calculation.
     await field(page, "ราคา แบบที่ 1").fill("70");
-    expect(await markedRows(page)).toHaveLength(2);
+    await expect.poll(() => markedRows(page)).toEqual([]);
     // A new count recalculates: offer 3 alone is left of the cheapest.
     await page.getByRole("combobox").selectOption("3");
     await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 3 checked tinted"]);
@@ -372,6 +372,75 @@ describe("the cheapest offer on the table", () => {
     expect(await markedRows(page)).toEqual([]);
   });
 
+  test("goes while the table differs from what was ranked, the summary showing it is stale", async ({
+    page,
+    expect,
+  }) => {
+    await page.getByRole("combobox").selectOption("3");
+    await fillOffers(page, [
+      ["45", "6"],
+      ["89", "12"],
+      ["1200", "180"],
+    ]);
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 3 checked tinted"]);
+    const texts = await summaryTexts(page);
+    expect(texts[1]).toBe("แบบที่ 3 ถูกที่สุด");
+    /** The summary's look and what it is described by, as a screen reader gets it. */
+    const summaryLook = () =>
+      summary(page).evaluate((box) => {
+        const style = getComputedStyle(box);
+        const note = document.getElementById(box.getAttribute("aria-describedby") ?? "");
+        return `${style.borderTopStyle} ${style.backgroundColor} ${note?.textContent ?? "undescribed"}`;
+      });
+    const fresh = await summaryLook();
+    expect(fresh).toMatch(/undescribed$/);
+
+    // What does not change a number leaves the verdict alone: focus, a caret move, a point after
+    // the whole number, a regrouping.
+    const price3 = field(page, "ราคา แบบที่ 3");
+    expect(await price3.inputValue()).toBe("1,200");
+    await price3.click();
+    await price3.press("Home");
+    await price3.press("End");
+    await page.keyboard.type(".");
+    await field(page, "จำนวนหน่วย แบบที่ 2").fill("012");
+    await page.waitForTimeout(100);
+    expect(await markedRows(page)).toEqual(["แบบที่ 3 checked tinted"]);
+    expect(await summaryLook()).toBe(fresh);
+
+    // A price that makes offer 1 the cheapest: the marks go, the summary keeps its texts but
+    // looks and is described as stale; the old price typed back makes it current again.
+    const price1 = field(page, "ราคา แบบที่ 1");
+    await price1.fill("30");
+    await expect.poll(() => markedRows(page)).toEqual([]);
+    const stale = await summaryLook();
+    expect(stale).not.toBe(fresh);
+    expect(stale).toMatch(/^dashed .* สรุปนี้มาจากตัวเลขชุดก่อน กดคำนวณเพื่อสรุปใหม่$/);
+    expect(await summaryTexts(page)).toEqual(texts);
+    await price1.fill("45.00");
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 3 checked tinted"]);
+    expect(await summaryLook()).toBe(fresh);
+
+    // A unit count of zero leaves no unit price, and no check beside it.
+    await field(page, "จำนวนหน่วย แบบที่ 3").fill("0");
+    await expect.poll(() => markedRows(page)).toEqual([]);
+    expect(await summaryLook()).toBe(stale);
+    // Calculate ranks what is shown: the summary is current; Clear leaves nothing stale.
+    await field(page, "จำนวนหน่วย แบบที่ 3").fill("180");
+    await price1.fill("30");
+    await button(page, "คำนวณ").click();
+    await expect.poll(() => markedRows(page)).toEqual(["แบบที่ 1 checked tinted"]);
+    expect(await summaryLook()).toBe(fresh);
+    await price1.fill("40");
+    await expect.poll(() => summaryLook()).toBe(stale);
+    await button(page, "ล้าง").click();
+    await expect.poll(() => summaryLook()).toBe(fresh);
+    await price1.fill("45");
+    await page.waitForTimeout(100);
+    expect(await summaryLook()).toBe(fresh);
+  });
+
   test("keeps its check mark and gains an outline in forced colours", async ({ page, expect }) => {
     await fillOffers(page, [
       ["100", "4"],
@@ -391,7 +460,7 @@ describe("the cheapest offer on the table", () => {
               style.outlineStyle !== "none" &&
               Number.parseFloat(style.outlineWidth) >= 2 &&
               !/^rgba\(.*, 0\)$/.test(style.outlineColor);
-            const check = row.querySelector("svg");
+            const check = row.querySelector(".kv-offers__check");
             const stroke = check ? getComputedStyle(check).stroke : "none";
             return `${outlined ? "outlined" : "plain"} ${stroke === "none" || /^rgba\(.*, 0\)$/.test(stroke) ? "no check" : "check"}`;
           }),
@@ -568,6 +637,53 @@ describe("a Calculate that cannot rank", () => {
     await expect.poll(() => summary(page).textContent()).toContain("แบบที่ 1 ถูกกว่า");
     expect(await invalidFields(page)).toEqual([]);
   });
+
+  test.for([
+    ["", false],
+    [" in forced colours", true],
+  ] as const)(
+    "tells a marked field with the focus from a focused one by more than colour%s, moving nothing",
+    async ([, forced], { page, expect }) => {
+      if (forced) await page.emulateMedia({ forcedColors: "active" });
+      await fillOffers(page, [
+        ["100", "4"],
+        ["90", ""],
+      ]);
+      /** The boxes of every input and row, and where each input's text starts. */
+      const layout = () =>
+        offerTable(page).evaluate((table) =>
+          [...table.querySelectorAll("input, [role=row]")].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return [x, y, width, height, getComputedStyle(element).paddingTop].join(" ");
+          }),
+        );
+      const before = await layout();
+      await button(page, "คำนวณ").click();
+      await expect.poll(() => invalidFields(page)).toEqual(["จำนวนหน่วย แบบที่ 2"]);
+      expect(await layout()).toEqual(before);
+      /** How the focused field is drawn, its colours left out: its line and any mark beside it. */
+      const drawn = async (name: string) => {
+        await field(page, name).focus();
+        return field(page, name).evaluate((input) => {
+          const style = getComputedStyle(input);
+          const mark = input.closest("[role=cell]")?.querySelector("svg");
+          const seen =
+            mark &&
+            mark.getBoundingClientRect().width >= 12 &&
+            !/^rgba\(.*, 0\)$|^none$/.test(getComputedStyle(mark).fill);
+          return `${style.borderBottomStyle} ${style.borderBottomWidth} ${seen ? "marked" : "plain"}`;
+        });
+      };
+      const focused = await drawn("จำนวนหน่วย แบบที่ 1");
+      const markedFocused = await drawn("จำนวนหน่วย แบบที่ 2");
+      expect(focused).toMatch(/ plain$/);
+      expect(markedFocused).toMatch(/ marked$/);
+      expect(Number.parseFloat(markedFocused.split(" ")[1] ?? "")).toBeGreaterThan(
+        Number.parseFloat(focused.split(" ")[1] ?? ""),
+      );
+      expect(await layout()).toEqual(before);
+    },
+  );
 
   test("marks them with a thicker line in forced colours", async ({ page, expect }) => {
     await page.emulateMedia({ forcedColors: "active" });

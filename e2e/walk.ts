@@ -58,6 +58,10 @@ interface Shown {
   readonly value: EditingValue | null;
   readonly unitPrices: readonly string[];
   readonly summary: string;
+  /** The offers checked as the cheapest, by row number. */
+  readonly checked: readonly number[];
+  /** Whether the summary looks as one of offers changed since. */
+  readonly stale: boolean;
 }
 
 function readScreen(page: Page): Promise<Shown> {
@@ -89,6 +93,12 @@ function readScreen(page: Page): Promise<Shown> {
       value,
       unitPrices: rows.slice(1).map((row) => row.lastElementChild?.textContent ?? ""),
       summary: document.querySelector("section[aria-labelledby]")?.textContent ?? "",
+      checked: rows
+        .slice(1)
+        .flatMap((row, at) => (row.querySelector(".kv-offers__check") ? [at + 1] : [])),
+      stale:
+        document.querySelector("section[aria-labelledby]")?.hasAttribute("aria-describedby") ??
+        false,
     };
   }, fieldNames);
 }
@@ -117,6 +127,17 @@ function readDecimal(text: string): number | undefined {
   return /^\d+(\.\d*)?$/.test(text) ? Number(text) : undefined;
 }
 
+/** The number a field's text means, exactly: "1,000." → "1000.", "0.50" → "0.5"; "" for none. */
+function meaning(text: string): string {
+  const clean = Dravik.cleanNumber(text);
+  if (clean === "") return "";
+  const [whole = "", fraction = ""] = clean.split(".");
+  return `${BigInt(whole || "0")}.${fraction.replace(/0+$/, "")}`;
+}
+
+/** What a screen reader is told of a summary whose offers have changed since. */
+const staleNote = "สรุปนี้มาจากตัวเลขชุดก่อน กดคำนวณเพื่อสรุปใหม่";
+
 /** What the screen must show, kept step by step. */
 export class ScreenModel {
   count = 2;
@@ -127,6 +148,8 @@ export class ScreenModel {
   }));
   readonly unitPrices = ["", "", "", ""];
   result: RankingResult = emptyRankingResult;
+  /** What the visible fields meant at the last ranking; none before one and after Clear. */
+  ranked: readonly string[] | undefined;
   /** The screen as last read, checked against the rest. */
   shown: Shown | undefined;
 
@@ -181,12 +204,25 @@ export class ScreenModel {
     }
     this._price();
     this.result = Dravik.dravik(prices, units);
+    this.ranked = this._meanings();
+  }
+
+  private _meanings(): string[] {
+    return this.fields.slice(0, 2 * this.count).map((field) => meaning(field.value.text));
+  }
+
+  /** A verdict shown while some visible field means another number than it was ranked with. */
+  get stale(): boolean {
+    const { ranked } = this;
+    if (this.result[0] === "" || ranked === undefined) return false;
+    return this._meanings().some((now, at) => now !== ranked[at]);
   }
 
   clear(): void {
     for (const at of this.fields.keys()) this.set(at, "");
     this.unitPrices.fill("");
     this.result = emptyRankingResult;
+    this.ranked = undefined;
   }
 
   /** A visible row shows the unit price of its two numbers, and keeps it while one is missing. */
@@ -216,7 +252,13 @@ export class ScreenModel {
     differ("unit prices", shown.unitPrices, this.unitPrices.slice(0, this.count));
     const { heading, sentences, table = [] } = summaryOf(this.count, this.result);
     const cells = table.map(({ lead, amount, unit }) => lead + amount + unit);
-    differ("summary", shown.summary, heading + sentences.join("") + cells.join(""));
+    const { stale } = this;
+    const note = stale ? staleNote : "";
+    differ("summary", shown.summary, heading + note + sentences.join("") + cells.join(""));
+    differ("stale summary", shown.stale, stale);
+    const [labels = ""] = this.result;
+    const named = labels === "" || labels === "0" ? [] : labels.split(", ").map(Number);
+    differ("checked offers", shown.checked, stale ? [] : named);
     return found;
   }
 }
@@ -246,6 +288,7 @@ abstract class Step implements fc.AsyncCommand<ScreenModel, Walk> {
       }
     }
     if (model.result[0] !== "") walk.seen.add("ranked");
+    if (model.stale) walk.seen.add("stale");
   }
 
   /** The field that has the focus after the step. */

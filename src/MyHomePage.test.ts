@@ -343,8 +343,14 @@ describe("the marks on the offer table", () => {
     // A new count ranks again: the mark moves with the summary.
     state._onCountSelected("2");
     expect(marks(state)).toEqual(["cheapest", ""]);
+    // A new number in a shown offer takes the mark away; the number ranked, regrouped, brings it back.
     row(2).type("80", "8");
+    expect(marks(state)).toEqual(["", ""]);
+    expect(state._stale).toBe(true);
+    row(2).type("100", "8");
     expect(marks(state)).toEqual(["cheapest", ""]);
+    expect(state._stale).toBe(false);
+    row(2).type("80", "8");
     state._calculate(true);
     expect(state._result[0]).toBe("0");
     expect(marks(state)).toEqual(["", ""]);

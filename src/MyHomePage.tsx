@@ -1,11 +1,12 @@
 import type { ComponentChild } from "preact";
 import {
-  cheapestOffers,
-  Dravik,
-  emptyRankingResult,
-  type RankingResult,
-  unusableEntries,
-} from "./Dravik";
+  isStale,
+  markedCheapest,
+  type OfferTexts,
+  type RankedTable,
+  rankedTable,
+} from "./core/screenRules";
+import { Dravik, emptyRankingResult, type RankingResult, unusableEntries } from "./Dravik";
 import type { LaterLoader } from "./later";
 import type { LaterMessages } from "./later/LaterMessages";
 import { LaterView } from "./later/LaterView";
@@ -106,6 +107,10 @@ export class _MyHomePageState extends State<MyHomePage> {
   _unusable: ReadonlyMap<TextController, string> = new Map();
   /** How many pressed Calculates have written a summary; each brings its verdict into view. */
   _reveals = 0;
+  /** The numbers of the offers that the last ranking ranked; none before one and after Clear. */
+  _ranked: RankedTable | undefined = undefined;
+  /** The shown verdict speaks of offers that the table no longer holds. */
+  _stale = false;
 
   private get _services(): HomeServices {
     return this.widget.services;
@@ -135,8 +140,18 @@ export class _MyHomePageState extends State<MyHomePage> {
     }
   }
 
-  /** An edit of a field marked unusable takes its mark away; a caret move alone does not. */
+  /**
+   * An edit of a field marked unusable takes its mark away; a caret move alone does not. An edit
+   * that changes what a shown offer means, or brings back what was ranked, tells whether the
+   * verdict still speaks of the table.
+   */
   private _onFieldChanged(field: TextController): void {
+    const stale = isStale(this._result, this._ranked, this._offers());
+    if (stale !== this._stale) {
+      this.setState(() => {
+        this._stale = stale;
+      });
+    }
     const marked = this._unusable.get(field);
     if (marked === undefined || marked === field.text) return;
     this.setState(() => {
@@ -183,6 +198,14 @@ export class _MyHomePageState extends State<MyHomePage> {
     return allRows.filter((row) => row <= this._offerCount);
   }
 
+  /** The visible offers' texts, top to bottom. */
+  private _offers(): OfferTexts[] {
+    return this._visibleRows().map((row) => {
+      const [price, units] = this._controllers(row);
+      return { price: price.text, units: units.text };
+    });
+  }
+
   /** Each visible row whose two fields both hold a number shows their unit price; others keep theirs. */
   _updatePricePerUnit(): void {
     for (const row of this._visibleRows()) {
@@ -215,6 +238,8 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
+      this._ranked = rankedTable(this._offers());
+      this._stale = false;
       this._unusable =
         showMessage && this._result[0] === "" ? this._unusableFields(prices, units) : new Map();
       this._tellOutcome(showMessage);
@@ -292,6 +317,8 @@ export class _MyHomePageState extends State<MyHomePage> {
     this.setState(() => {
       this._result = emptyRankingResult;
       this._unusable = new Map();
+      this._ranked = undefined;
+      this._stale = false;
     });
   }
 
@@ -331,12 +358,12 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** The summary box's views, top to bottom, for the current count and result. */
   _getResult(): ComponentChild[] {
-    return summaryViews(summaryOf(this._offerCount, this._result));
+    return summaryViews(summaryOf(this._offerCount, this._result), this._stale);
   }
 
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
-    const cheapest = cheapestOffers(this._result);
+    const cheapest = markedCheapest(this._result, this._stale);
     return [
       <Memo key="header" deps={[]} build={offerHeaderRow} />,
       ...this._visibleRows().map((row) => {
@@ -449,8 +476,12 @@ export class _MyHomePageState extends State<MyHomePage> {
             )}
           />
           <Memo
-            deps={[this._offerCount, this._result, this._reveals]}
-            build={() => <SummaryBox reveals={this._reveals}>{this._getResult()}</SummaryBox>}
+            deps={[this._offerCount, this._result, this._reveals, this._stale]}
+            build={() => (
+              <SummaryBox reveals={this._reveals} stale={this._stale}>
+                {this._getResult()}
+              </SummaryBox>
+            )}
           />
         </ScrollBody>
         <footer class="kv-home__bottom">{banner && <BannerArea ad={banner} />}</footer>

@@ -68,6 +68,18 @@ function checkMark() {
   );
 }
 
+/**
+ * The mark of a field the last Calculate could not use, beside its error line, so that it is told
+ * from a focused field by more than colour; the field itself says it is invalid.
+ */
+function errorMark() {
+  return (
+    <svg class="kv-offers__error" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.25 5h2.5v7h-2.5Zm0 9h2.5v2.5h-2.5Z" />
+    </svg>
+  );
+}
+
 /** One offer: its label, its price and unit-count fields, and its unit price. */
 export function OfferRow(props: OfferRowProps) {
   const { label, price, units, isLast, unitPrice, cheapest, priceInvalid, unitsInvalid } = props;
@@ -77,21 +89,23 @@ export function OfferRow(props: OfferRowProps) {
         <CustomText text={label} textAlign="start" />
         {cheapest && checkMark()}
       </span>
-      <span class="kv-offers__cell" role="cell">
+      <span class="kv-offers__cell kv-offers__field" role="cell">
         <CustomTextFormField
           controller={price}
           isLast={false}
           name={`${priceHeader} ${label}`}
           invalid={priceInvalid}
         />
+        {priceInvalid && errorMark()}
       </span>
-      <span class="kv-offers__cell" role="cell">
+      <span class="kv-offers__cell kv-offers__field" role="cell">
         <CustomTextFormField
           controller={units}
           isLast={isLast}
           name={`${unitsHeader} ${label}`}
           invalid={unitsInvalid}
         />
+        {unitsInvalid && errorMark()}
       </span>
       <span
         class="kv-offers__cell kv-offers__unit-price"

@@ -7,17 +7,23 @@ import type { Summary } from "./summary";
 
 /** The id of the summary heading, which names the summary box. */
 export const summaryHeadingId = "kv-summary-heading";
+const staleNoteId = "kv-summary-stale";
+/** What a screen reader is told of a summary whose offers have changed since it was written. */
+export const staleNote = "สรุปนี้มาจากตัวเลขชุดก่อน กดคำนวณเพื่อสรุปใหม่";
 
 interface SummaryBoxProps {
   /** How many Calculates have written a summary: each new one brings its verdict into view. */
   readonly reveals: number;
+  /** The offers have changed since the summary was written: it looks and is described so. */
+  readonly stale: boolean;
   readonly children: ComponentChildren;
 }
 
 /**
  * The summary box, the region its heading names. After a Calculate that wrote a summary, a
  * verdict line out of sight (below a long table, with large text or in landscape) is scrolled into
- * view with as much of the box as fits; the focus stays where it is.
+ * view with as much of the box as fits; the focus stays where it is. A stale summary keeps its
+ * texts; a note that only a screen reader reads follows the heading and describes the region.
  */
 export class SummaryBox extends Component<SummaryBoxProps> {
   private readonly _box = createRef<HTMLElement>();
@@ -28,9 +34,15 @@ export class SummaryBox extends Component<SummaryBoxProps> {
   }
 
   override render() {
+    const { stale, children } = this.props;
     return (
-      <section ref={this._box} class="kv-summary" aria-labelledby={summaryHeadingId}>
-        {this.props.children}
+      <section
+        ref={this._box}
+        class={`kv-summary${stale ? " kv-summary--stale" : ""}`}
+        aria-labelledby={summaryHeadingId}
+        aria-describedby={stale ? staleNoteId : undefined}
+      >
+        {children}
       </section>
     );
   }
@@ -57,12 +69,20 @@ function revealVerdict(box: Element): void {
   sight.observe(verdict);
 }
 
-/** The summary drawn top to bottom: heading, gap, sentences, and the table when ranked. */
-export function summaryViews(summary: Summary): ComponentChild[] {
+/**
+ * The summary drawn top to bottom: heading, gap, sentences, and the table when ranked; a stale
+ * one has the screen reader's note after its heading.
+ */
+export function summaryViews(summary: Summary, stale: boolean): ComponentChild[] {
   const views: ComponentChild[] = [
     <div key="heading" id={summaryHeadingId}>
       <CustomTitle text={summary.heading} />
     </div>,
+    stale && (
+      <p key="stale" id={staleNoteId} class="kv-summary__stale-note">
+        {staleNote}
+      </p>
+    ),
     <div key="gap" class="kv-summary__gap" />,
     ...summary.sentences.map((sentence, at) => (
       <CustomText key={`sentence-${at}`} text={sentence} textAlign="start" />
