@@ -56,11 +56,14 @@ describe("the server of npm start", () => {
     ["assets/%0A{main}", 400],
     ["assets/..%5C..%5Cpackage.json", 400],
     ["%E0%A4%A", 400],
-    [`assets/${"a".repeat(10_000)}.js`, 400],
-    ["a".repeat(10_000), 400],
+    ["assets/{10,000 characters}.js", 400],
+    ["{10,000 characters}", 400],
     ["assets/{main}/x", 404],
   ] as const)("answers %s with a plain %i", async ([path, status], { expect }) => {
-    const response = await fetch(new URL(path.replace("{main}", await mainScript()), appUrl));
+    const asked = path
+      .replace("{main}", await mainScript())
+      .replace("{10,000 characters}", "a".repeat(10_000));
+    const response = await fetch(new URL(asked, appUrl));
     expect(response.status).toBe(status);
     const body = await response.text();
     expect(body).toMatch(/^(Bad request|Not found)\n$/);

@@ -3,14 +3,15 @@
 // and its script not yet: the installed app must keep working, and pick up the new version once
 // the deploy is done. On a host that drops the old version's files: a page of the old version
 // must go on loading its own files for as long as it is open, and the next start is the new one.
-import { copyFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { copyFile, cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, beforeAll, expect } from "vitest";
 import { buildApp, serveFolder } from "../scripts/serve";
-import { appReady, button, field, test } from "./harness";
+import { regroups, runningScript, scriptOf, update } from "./deployHost";
+import { appReady, button, test } from "./harness";
 
 let folder: string;
 /** Two builds that differ in their scripts, and the folders the two hosts serve. */
@@ -29,14 +30,6 @@ beforeAll(async () => {
 
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-/** The path of a build's page script, such as "assets/index-1a2b3c4d.js". */
-async function scriptOf(dir: string): Promise<string> {
-  const html = await readFile(join(dir, "index.html"), "utf8");
-  const path = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1];
-  if (!path) throw new Error(`no page script in ${dir}/index.html`);
-  return path;
-}
-
 /** Vite's preview server with none of the project's plugins: a missing file gets the page. */
 async function serveWithPageFallback(dir: string) {
   const server = await preview({
@@ -48,23 +41,6 @@ async function serveWithPageFallback(dir: string) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server did not report its address");
   return { url, close: () => server.close() };
-}
-
-/** Asks for an update and tells how the newest worker ends: "activated" or "redundant". */
-function update(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update().catch(() => undefined);
-    const worker = registration.installing ?? registration.waiting ?? registration.active;
-    if (!worker) return "none";
-    return new Promise<string>((settled) => {
-      const check = () => {
-        if (worker.state === "activated" || worker.state === "redundant") settled(worker.state);
-      };
-      worker.addEventListener("statechange", check);
-      check();
-    });
-  });
 }
 
 /** Every response in the page's caches as "path type", such as "/index.html text/html". */
@@ -87,21 +63,6 @@ function precaches(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
     (await caches.keys()).filter((name) => name.startsWith("kavelto-precache-")),
   );
-}
-
-/** The script the page in front runs. */
-function runningScript(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new URL(document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "").pathname,
-  );
-}
-
-/** What the first price field shows after 1250 is typed: regrouped only by a running app. */
-async function regroups(page: Page): Promise<string> {
-  const price = field(page, "ราคา แบบที่ 1");
-  await price.pressSequentially("1250");
-  return price.inputValue();
 }
 
 /**
