@@ -23,20 +23,29 @@ export const encodings = {
  * Writes a brotli and a gzip copy beside each compressible file of the build ("index.html.br",
  * "index.html.gz"), at the highest quality, which a host can afford once and not per request;
  * where a copy would be no smaller, there is none. It runs last, once the worker is written.
+ * The Android app's build (mode "android") goes without: its files are read from the phone.
  */
 export function precompress(): Plugin {
   let outDir = "";
+  /** Whether the build failed, which closes the bundle all the same. */
+  let failed = false;
   return {
     name: "kavelto:precompress",
-    apply: "build",
+    apply: (_config, { command, mode }) => command === "build" && mode !== "android",
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    buildEnd: (error) => {
+      failed ||= error !== undefined;
+    },
+    renderError: () => {
+      failed = true;
     },
     closeBundle: {
       order: "post",
       sequential: true,
       async handler(error?: Error) {
-        if (error) return;
+        if (error || failed) return;
         const paths = await readdir(outDir, { recursive: true });
         const files = paths
           .filter((path) => compressible.test(path))
