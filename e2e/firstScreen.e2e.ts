@@ -272,6 +272,23 @@ async function openBeforeScript(openApp: OpenApp): Promise<OpenedApp & { release
   return { ...opened, release };
 }
 
+/**
+ * The app opened with its take-over held back until `release`: its script has run and writes
+ * down each press, key and choice as it comes.
+ */
+async function openBeforeTakeOver(
+  openApp: OpenApp,
+): Promise<OpenedApp & { release: () => Promise<void> }> {
+  const opened = await openApp({
+    until: "arrival",
+    prepare: async (context) => {
+      await context.addInitScript(holdPostedTasks);
+    },
+  });
+  await opened.page.waitForFunction(() => window.__heldTasks?.() > 0);
+  return { ...opened, release: () => opened.page.evaluate(() => window.__releaseTasks()) };
+}
+
 /** The "ready" mark: the app has taken the page over. */
 async function takenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("ready").length > 0);
@@ -358,6 +375,67 @@ describe("what the shopper does before the app takes the page over", () => {
       await laterCodeIn(page);
       expect(await status(page).textContent()).toBe(shown);
       expect(await page.locator(".message-bars__note").textContent()).toBe(spoken);
+    },
+  );
+
+  // Each case as the live app ends it. Before the script the page tells whether Calculate was
+  // pressed and what has the focus, not the order of the rest; Clear empties the fields itself.
+  const steps = {
+    clear: (page: Page) => button(page, "ล้าง").click(),
+    calculate: (page: Page) => button(page, "คำนวณ").click(),
+    fill: (page: Page) => fillOffers(page, offers),
+    "choose 3": async (page: Page) => {
+      // A tap on the drop-down focuses it before its picker opens.
+      await page.getByRole("combobox").focus();
+      await page.getByRole("combobox").selectOption("3");
+    },
+    "12 and 3 into offer 1": async (page: Page) => {
+      await field(page, "ราคา แบบที่ 1").pressSequentially("12");
+      await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("3");
+    },
+    "9 into price 1": (page: Page) => field(page, "ราคา แบบที่ 1").pressSequentially("9"),
+  };
+  const orders: { steps: (keyof typeof steps)[]; fields: string[]; cheaper: string }[] = [
+    {
+      steps: ["clear", "12 and 3 into offer 1"],
+      fields: ["12", "3", "", ""],
+      cheaper: "แบบที่  ถูกกว่า",
+    },
+    {
+      steps: ["clear", "fill", "calculate"],
+      fields: ["1,250", "10", "100", "5"],
+      cheaper: "แบบที่ 2 ถูกกว่า",
+    },
+    {
+      steps: ["fill", "calculate", "clear", "9 into price 1"],
+      fields: ["9", "", "", ""],
+      cheaper: "แบบที่  ถูกกว่า",
+    },
+    {
+      steps: ["fill", "calculate", "choose 3"],
+      fields: ["1,250", "10", "100", "5"],
+      cheaper: "แบบที่  ถูกที่สุด",
+    },
+  ];
+  test.for(
+    ["before the script", "after the script, before the take-over"].flatMap((when) =>
+      orders.map((order) => ({ when, named: order.steps.join(", "), ...order })),
+    ),
+  )(
+    "ends $named $when as the live app does, asking for nothing",
+    async ({ when, steps: done, fields, cheaper }, { openApp, expect }) => {
+      const { page, release } =
+        when === "before the script"
+          ? await openBeforeScript(openApp)
+          : await openBeforeTakeOver(openApp);
+      for (const step of done) await steps[step](page);
+
+      await release();
+      await takenOver(page);
+      await expect.poll(() => fieldTexts(page)).toEqual(fields);
+      await expect.poll(() => summary(page).locator(".kv-text").nth(1).textContent()).toBe(cheaper);
+      await laterCodeIn(page);
+      expect(await status(page).textContent()).toBe("");
     },
   );
 

@@ -1,3 +1,4 @@
+import { numberFieldsForm } from "../toolkit/EarlyPresses";
 import "./CustomButton.css";
 
 export interface CustomButtonProps {
@@ -10,25 +11,39 @@ export interface CustomButtonProps {
    * over are kept (EarlyPresses.ts): a hidden dialog beside it, which a press closes natively.
    */
   readonly pressTrace?: string;
+  /**
+   * For a button that empties the number fields: until the app has taken the page over, a press
+   * resets their form (EarlyPresses.ts) natively; from then on, `onPressed` alone does it.
+   */
+  readonly resetsFields?: boolean;
 }
 
 /** A flat filled button whose label sits in an 8px inset; only its two colours depend on `isPrimary`. */
-export function CustomButton({ isPrimary, label, onPressed, pressTrace }: CustomButtonProps) {
+export function CustomButton({
+  isPrimary,
+  label,
+  onPressed,
+  pressTrace,
+  resetsFields,
+}: CustomButtonProps) {
   return (
     <>
       <button
-        type="button"
+        type={resetsFields ? "reset" : "button"}
+        form={resetsFields ? numberFieldsForm : undefined}
         class={`kv-button kv-state-layer kv-body-large ${isPrimary ? "kv-button--primary" : "kv-button--secondary"}`}
         commandfor={pressTrace}
         command={pressTrace && "close"}
         // The click event stays inside: the callback takes no arguments.
-        onClick={() => {
+        onClick={(event) => {
+          if (resetsFields) event.preventDefault();
           onPressed();
         }}
       >
         <span class="kv-button__label">{label}</span>
       </button>
       {pressTrace && <dialog id={pressTrace} open hidden />}
+      {resetsFields && <form id={numberFieldsForm} hidden />}
     </>
   );
 }

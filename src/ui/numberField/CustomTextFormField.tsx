@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { numberFieldsForm } from "../toolkit/EarlyPresses";
 import { CustomInputFormatter } from "./CustomInputFormatter";
 import { keepCaretInSight } from "./caretSight";
 import { type EditingValue, sameValue } from "./EditingValue";
@@ -245,6 +246,7 @@ export class CustomTextFormField extends Component<CustomTextFormFieldProps> {
           ref={this._input}
           class={`kv-field__input kv-body-large${invalid ? " kv-field__input--invalid" : ""}`}
           type="text"
+          form={numberFieldsForm}
           inputmode="decimal"
           enterkeyhint={isLast ? "done" : "next"}
           autocomplete="off"

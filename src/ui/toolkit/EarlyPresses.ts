@@ -1,40 +1,93 @@
+/** A press of a traced button that came before the app took the page over. */
+export interface EarlyPress {
+  /** The button's trace (`CustomButton`'s `pressTrace`). */
+  readonly trace: string;
+  /**
+   * Whether the page is known to be as the press left it: nothing typed or chosen since. Its
+   * outcome is then the one the shopper would have seen; otherwise it may not be, and nothing
+   * that would have told of it then may be told now.
+   */
+  readonly asLeft: boolean;
+}
+
 /** The presses of the page's buttons that came before the app took the page over. */
 export interface EarlyPresses {
   /**
-   * The trace of each button pressed (`CustomButton`'s `pressTrace`), oldest press first; from
-   * then on the presses are the app's own. Asked once, when the app takes the page over.
+   * The traced presses still to be carried out, oldest first; from then on the presses are the
+   * app's own. Asked once, when the app takes the page over.
    */
-  take(): readonly string[];
+  take(): readonly EarlyPress[];
 }
+
+/**
+ * The form of the number fields, which no script submits: a reset button of it empties them
+ * natively, so that a press of Clear before the app has taken the page over empties them in its
+ * place among the keys, and what is typed after it stays.
+ */
+export const numberFieldsForm = "kv-number-fields";
 
 /** A button that keeps its early presses closes the hidden dialog its trace names. */
 const tracedButtons = "button[commandfor]";
 
 /**
  * Reads what presses left on `document` before any script of the page ran, and from now on
- * writes each press down as it comes. Before the script nothing handles a press, but a traced
- * button closes its hidden dialog (`command="close"`), which is neither drawn nor read out, and
- * the press moves the focus onto the button. So the page tells which buttons were pressed, each
- * once however often, and of two the focused one last; where the focus has moved on since, they
- * are taken in the page's order. A browser without the command attributes keeps no trace.
+ * writes each press down as it comes, with the keys and choices between them. Before the script
+ * nothing handles a press, but the page does two things by itself: a reset of the number fields'
+ * form empties them (Clear), and a traced button closes its hidden dialog (`command="close"`),
+ * which is neither drawn nor read out. A press also moves the focus onto its button.
+ *
+ * So the page tells which traced buttons were pressed, each once however often, but not when.
+ * A focused button was the last thing pressed, with nothing typed or chosen after it: a traced
+ * one is then as it left the page, while a focused reset button undid every press before it. The
+ * other presses come in the page's order, and whether anything came after them is not known.
+ * From the script on, the order is known: a reset undoes the presses before it, and an input or
+ * a choice comes after them. A browser without the command attributes keeps no trace.
  */
 export function recordEarlyPresses(document: Document): EarlyPresses {
   const trace = (button: Element) => button.getAttribute("commandfor") as string;
   const pressed = [...document.querySelectorAll(tracedButtons)].filter(
     (button) => !(document.getElementById(trace(button)) as HTMLDialogElement | null)?.open,
   );
-  const last = pressed.indexOf(document.activeElement as Element);
-  if (last >= 0) pressed.push(...pressed.splice(last, 1));
-  const presses = pressed.map(trace);
-  const onClick = (event: Event) => {
-    const button = (event.target as Element).closest?.(tracedButtons);
-    if (button) presses.push(trace(button));
-  };
-  document.addEventListener("click", onClick, true);
+  const focused = document.activeElement;
+  let presses: EarlyPress[] = isReset(focused)
+    ? []
+    : [
+        ...pressed.filter((button) => button !== focused).map((button) => early(button, false)),
+        ...pressed.filter((button) => button === focused).map((button) => early(button, true)),
+      ];
+  function early(button: Element, asLeft: boolean): EarlyPress {
+    return { trace: trace(button), asLeft };
+  }
+  const listeners: [string, (event: Event) => void][] = [
+    [
+      "click",
+      (event) => {
+        const button = (event.target as Element).closest?.(tracedButtons);
+        if (button) presses.push(early(button, true));
+      },
+    ],
+    [
+      "reset",
+      () => {
+        presses = [];
+      },
+    ],
+    [
+      "input",
+      () => {
+        presses = presses.map((press) => (press.asLeft ? { ...press, asLeft: false } : press));
+      },
+    ],
+  ];
+  for (const [type, listener] of listeners) document.addEventListener(type, listener, true);
   return {
     take() {
-      document.removeEventListener("click", onClick, true);
+      for (const [type, listener] of listeners) document.removeEventListener(type, listener, true);
       return presses.splice(0);
     },
   };
+}
+
+function isReset(element: Element | null): boolean {
+  return element instanceof HTMLButtonElement && element.type === "reset";
 }
