@@ -45,10 +45,26 @@ const metrics = [
   "speed-index",
 ];
 
+/** A request chain as Lighthouse's network tree gives it. */
+type NetworkNodes = Record<
+  string,
+  { url: string; navStartToEndTime: number; children?: NetworkNodes }
+>;
+
+/** Each request of a network tree, indented by its depth: "  /assets/index.css (ends at 62 ms)". */
+function requests(chains: NetworkNodes, depth = 0): string[] {
+  return Object.values(chains).flatMap(({ url, navStartToEndTime, children }) => [
+    `${"  ".repeat(depth)}${url} (ends at ${Math.round(navStartToEndTime)} ms)`,
+    ...requests(children ?? {}, depth + 1),
+  ]);
+}
+
 /** The elements or resources an audit names, a few of them, one per line. */
 function culprits(audit: Audit): string[] {
   const details = audit.details as { items?: Record<string, unknown>[] } | undefined;
-  return (details?.items ?? []).slice(0, 6).map((item) => {
+  return (details?.items ?? []).slice(0, 6).flatMap((item) => {
+    const section = item.value as { type?: string; chains?: NetworkNodes } | undefined;
+    if (section?.type === "network-tree") return requests(section.chains ?? {});
     const node = item.node as { snippet?: string; explanation?: string } | undefined;
     if (node?.snippet)
       return `${node.snippet}${node.explanation ? ` (${oneLine(node.explanation)})` : ""}`;
