@@ -31,4 +31,28 @@ describe("CustomButton", () => {
     button.click();
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
+
+  it("empties the number fields by itself until the app runs it, then leaves that to the app", () => {
+    const onPressed = vi.fn();
+    const root = document.createElement("div");
+    document.body.append(root);
+    render(<CustomButton isPrimary={false} label="ล้าง" onPressed={onPressed} resetsFields />, root);
+    const button = root.querySelector("button") as HTMLButtonElement;
+    const field = document.createElement("input");
+    field.setAttribute("form", button.getAttribute("form") ?? "");
+    root.append(field);
+    field.value = "12";
+    expect([button.type, field.form]).toEqual(["reset", root.querySelector("form")]);
+    let defaultPrevented = false;
+    // Heard after the button's own handler, as the browser's default action would come.
+    document.addEventListener(
+      "click",
+      (event) => {
+        defaultPrevented = event.defaultPrevented;
+      },
+      { once: true },
+    );
+    button.click();
+    expect([onPressed.mock.calls.length, defaultPrevented, field.value]).toEqual([1, true, "12"]);
+  });
 });
