@@ -6,6 +6,7 @@ import { exitMs } from "./later/chunk/MessageBars";
 import { type _MyHomePageState, fillInMessage, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
 import type { OfferRowProps } from "./screen/OfferTable";
+import { ScreenFrame } from "./screen/ScreenFrame";
 import type { AdError } from "./services/Ads";
 import { type FakeBanner, fakeHomeServices } from "./testing/fakeServices";
 import { collapsedValue } from "./ui/numberField/EditingValue";
@@ -26,7 +27,7 @@ function setUp(options: { android?: boolean; openFails?: boolean } = {}) {
   state.attach(() => rebuilds++);
   state.initState();
   const row = (n: 1 | 2 | 3 | 4) => {
-    const [price, units] = state._controllers(n);
+    const { price, units } = state._rows[n];
     const type = (priceText: string, unitsText: string) => {
       price.text = priceText;
       units.text = unitsText;
@@ -42,9 +43,13 @@ function setUp(options: { android?: boolean; openFails?: boolean } = {}) {
 }
 
 const fieldTexts = (state: _MyHomePageState) =>
-  ([1, 2, 3, 4] as const).flatMap((n) => state._controllers(n).map((field) => field.text));
-const unitPrices = (state: _MyHomePageState) =>
-  ([1, 2, 3, 4] as const).map((n) => state._unitPrice(n));
+  ([1, 2, 3, 4] as const).flatMap((n) => [state._rows[n].price.text, state._rows[n].units.text]);
+const unitPrices = (state: _MyHomePageState) => [
+  state._unitPrice1,
+  state._unitPrice2,
+  state._unitPrice3,
+  state._unitPrice4,
+];
 
 /** Every element in a view tree, function components left unexpanded. */
 function elements(node: unknown): VNode<Record<string, unknown>>[] {
@@ -53,8 +58,11 @@ function elements(node: unknown): VNode<Record<string, unknown>>[] {
   const vnode = node as VNode<Record<string, unknown>>;
   return [vnode, ...elements(vnode.props.children)];
 }
+/** The banners that the screen's frame is given for its bottom bar. */
 const bannerAreas = (state: _MyHomePageState) =>
-  elements(state.build()).filter((vnode) => vnode.type === BannerArea);
+  elements(state.build()).flatMap((vnode) =>
+    (vnode.type as unknown) === ScreenFrame && vnode.props.banner ? [vnode.props.banner] : [],
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -423,7 +431,7 @@ describe("the banner", () => {
     expect(events).toEqual(["log FakeBanner(test-unit) loaded."]);
     expect(await settle()).toBe(before + 1);
     const [area] = bannerAreas(state);
-    expect(area?.props.ad).toBe(banner);
+    expect(area).toBe(banner);
     const box = BannerArea({ ad: banner }) as VNode<{ style: object }>;
     expect(box.props.style).toEqual({ width: "320px", height: "50px" });
     expect([row(1).price.text, state._unitPrice1]).toEqual(["100", "12.5"]);

@@ -1,10 +1,12 @@
 // biome-ignore-all lint/a11y/useSemanticElements: the tables are CSS grids that carry the table roles
 // biome-ignore-all lint/a11y/useFocusableInteractive: table rows and headers here are not interactive
+import type { ComponentChildren } from "preact";
 import { CustomSmall } from "../ui/custom/CustomSmall";
 import { CustomText } from "../ui/custom/CustomText";
 import { textWidthEm } from "../ui/custom/textRuns";
 import { CustomTextFormField } from "../ui/numberField/CustomTextFormField";
 import type { TextController } from "../ui/numberField/TextController";
+import "./OfferTable.css";
 
 const priceHeader = "ราคา";
 const unitsHeader = "จำนวนหน่วย";
@@ -44,6 +46,26 @@ export interface OfferRowProps {
 function unitPriceName(label: string, unitPrice: string): string {
   const name = `${unitPriceHeader} ${label}`;
   return unitPrice === "" ? name : `${name} ${unitPrice}`;
+}
+
+/** The offer table, its unit prices sized to fit their column together; its rows come as children. */
+export function OfferTable({
+  unitPrices,
+  children,
+}: {
+  readonly unitPrices: readonly string[];
+  readonly children: ComponentChildren;
+}) {
+  return (
+    <div
+      class="kv-offers"
+      role="table"
+      aria-label="ราคาแต่ละแบบ"
+      style={unitPriceColumnStyle(unitPrices)}
+    >
+      {children}
+    </div>
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { Component, type ComponentChild, type ComponentChildren, createRef } fro
 import { CustomText } from "../ui/custom/CustomText";
 import { CustomTitle } from "../ui/custom/CustomTitle";
 import type { Summary } from "./summary";
+import "./SummaryViews.css";
 
 /** The id of the summary heading, which names the summary box. */
 export const summaryHeadingId = "kv-summary-heading";
