@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
 import {
-  allRows,
   calculatedEntry,
   isStale,
   markedCheapest,
@@ -15,7 +14,7 @@ import { ButtonRow, calculateTrace } from "./screen/ButtonRow";
 import { CountRow } from "./screen/CountRow";
 import type { HomeServices } from "./screen/HomeServices";
 import { loadBanner } from "./screen/loadBanner";
-import { OfferRow, OfferTable, offerHeaderRow } from "./screen/OfferTable";
+import { OfferTable, offerTableRows } from "./screen/OfferTable";
 import {
   type FieldMarks,
   type OfferRowState,
@@ -24,9 +23,10 @@ import {
   unusableMarks,
   withoutEdited,
 } from "./screen/offerRows";
+import { tellOutcome } from "./screen/outcome";
 import { ScreenFrame } from "./screen/ScreenFrame";
 import { SummaryBox, summaryViews } from "./screen/SummaryViews";
-import { spokenSummary, summaryOf } from "./screen/summary";
+import { summaryOf } from "./screen/summary";
 import { TitleBar } from "./screen/TitleBar";
 import type { BannerAd } from "./services/Ads";
 import { storePageAddress } from "./services/StoreLink";
@@ -36,6 +36,7 @@ import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
 
 export type { HomeServices } from "./screen/HomeServices";
+export { fillInMessage } from "./screen/outcome";
 
 /** The one screen: its description holds the title and the services it is given. */
 export class MyHomePage {
@@ -53,9 +54,6 @@ export class MyHomePage {
 export function HomeScreen({ page }: { readonly page: MyHomePage }) {
   return <StateHost createState={() => page.createState()} />;
 }
-
-export const fillInMessage = "โปรดกรอกข้อมูลให้ครบ";
-const fillInMessageMs = 4000;
 
 /** The screen's state: the offers, their unit prices, the last ranking and the banner. */
 export class _MyHomePageState extends State<MyHomePage> {
@@ -80,10 +78,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _adUnitId: string = this.widget.services.settings.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
-  /**
-   * The fields whose entries kept the last pressed Calculate from ranking, each with the text it
-   * then held; a field leaves once its text changes.
-   */
+  /** The fields that kept the last pressed Calculate from ranking, until their texts change. */
   _unusable: FieldMarks = new Map();
   /** How many pressed Calculates have written a summary; each brings its verdict into view. */
   _reveals = 0;
@@ -115,11 +110,9 @@ export class _MyHomePageState extends State<MyHomePage> {
       this.setState(() => (this._isAdLoaded = true)),
     );
     const listener = () => this._updatePricePerUnit();
-    for (const row of allRows) {
-      for (const controller of [this._rows[row].price, this._rows[row].units]) {
-        controller.addListener(listener);
-        controller.addListener(() => this._onFieldChanged(controller));
-      }
+    for (const field of Object.values(this._rows).flatMap((row) => [row.price, row.units])) {
+      field.addListener(listener);
+      field.addListener(() => this._onFieldChanged(field));
     }
   }
 
@@ -136,9 +129,8 @@ export class _MyHomePageState extends State<MyHomePage> {
   }
 
   /**
-   * An edit of a field marked unusable takes its mark away; a caret move alone does not. An edit
-   * that changes what a shown offer means, or brings back what was ranked, tells whether the
-   * verdict still speaks of the table.
+   * An edit of a marked field takes its mark away, and one of a shown offer tells whether the
+   * verdict still speaks of the table; a caret move alone is no edit.
    */
   private _onFieldChanged(field: TextController): void {
     const stale = isStale(this._result, this._ranked, offerTexts(this._visibleRows()));
@@ -159,10 +151,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     }
   }
 
-  /**
-   * Closes the keyboard, then regroups the visible fields, refreshes the unit prices and ranks
-   * the visible offers.
-   */
+  /** Closes the keyboard, then regroups the visible fields, prices them and ranks their offers. */
   _calculate(showMessage: boolean): void {
     this._services.focus.dismissKeyboard();
     this._rank(showMessage);
@@ -183,32 +172,14 @@ export class _MyHomePageState extends State<MyHomePage> {
       this._stale = false;
       const marked = showMessage && this._result[0] === "";
       this._unusable = marked ? unusableMarks(this._visibleRows(), prices, units) : new Map();
-      this._tellOutcome(showMessage);
+      const ranked = this._result[0] === "" ? undefined : summaryOf(this._offerCount, this._result);
+      if (tellOutcome(this._services.messages, ranked, showMessage)) this._reveals++;
     });
   }
 
   /**
-   * Invalid input asks for the missing data when `showMessage` says so; the bar speaks for
-   * itself. Any ranking takes back the asks that are still shown or waiting, and a pressed
-   * Calculate has a screen reader say what the summary now shows. A new count, which
-   * recalculates without being asked to, stays silent.
-   */
-  private _tellOutcome(showMessage: boolean): void {
-    const { messages } = this._services;
-    if (this._result[0] === "") {
-      if (showMessage) messages.show(fillInMessage, fillInMessageMs);
-      return;
-    }
-    messages.remove(fillInMessage);
-    if (!showMessage) return;
-    messages.announce(spokenSummary(summaryOf(this._offerCount, this._result)));
-    this._reveals++;
-  }
-
-  /**
    * Adds the field's clean number to `list` and rewrites the field grouped ("1250.50" →
-   * "1,250.50"); the rewrite notifies the field's listener. A field past the 64-bit limit keeps
-   * what was typed and adds "", which the ranking reports as invalid input.
+   * "1,250.50"), which notifies its listeners; one past the 64-bit limit adds "" and is kept.
    */
   _formatAndAddToList(controller: TextController, list: string[]): void {
     const { entry, grouped } = calculatedEntry(controller.text);
@@ -216,15 +187,11 @@ export class _MyHomePageState extends State<MyHomePage> {
     if (grouped !== undefined) controller.text = grouped;
   }
 
-  /**
-   * Closes the keyboard, then empties all four rows, visible or not, and the result;
-   * the count stays.
-   */
+  /** Closes the keyboard and empties all four rows, shown or not, and the result; not the count. */
   _clear(): void {
     this._services.focus.dismissKeyboard();
     this._services.messages.clearAll();
-    for (const at of allRows) {
-      const row = this._rows[at];
+    for (const row of Object.values(this._rows)) {
       row.price.text = "";
       row.units.text = "";
       row.unitPrice = "";
@@ -279,23 +246,20 @@ export class _MyHomePageState extends State<MyHomePage> {
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
     const cheapest = markedCheapest(this._result, this._stale);
-    return [
-      <Memo key="header" deps={[]} build={offerHeaderRow} />,
-      ...visibleRows(this._offerCount).map((row) => {
-        const { price, units, unitPrice } = this._rows[row];
-        const shown = {
-          isLast: this._offerCount === row,
-          unitPrice,
-          cheapest: cheapest.includes(row),
-          priceInvalid: this._unusable.has(price),
-          unitsInvalid: this._unusable.has(units),
-        };
-        const build = () => (
-          <OfferRow label={`แบบที่ ${row}`} price={price} units={units} {...shown} />
-        );
-        return <Memo key={row} deps={Object.values(shown)} build={build} />;
-      }),
-    ];
+    const offers = visibleRows(this._offerCount).map((row) => {
+      const { price, units, unitPrice } = this._rows[row];
+      return {
+        label: `แบบที่ ${row}`,
+        price,
+        units,
+        isLast: this._offerCount === row,
+        unitPrice,
+        cheapest: cheapest.includes(row),
+        priceInvalid: this._unusable.has(price),
+        unitsInvalid: this._unusable.has(units),
+      };
+    });
+    return offerTableRows(offers);
   }
 
   /**

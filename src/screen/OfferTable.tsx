@@ -1,11 +1,12 @@
 // biome-ignore-all lint/a11y/useSemanticElements: the tables are CSS grids that carry the table roles
 // biome-ignore-all lint/a11y/useFocusableInteractive: table rows and headers here are not interactive
-import type { ComponentChildren } from "preact";
+import type { ComponentChild, ComponentChildren } from "preact";
 import { CustomSmall } from "../ui/custom/CustomSmall";
 import { CustomText } from "../ui/custom/CustomText";
 import { textWidthEm } from "../ui/custom/textRuns";
 import { CustomTextFormField } from "../ui/numberField/CustomTextFormField";
 import type { TextController } from "../ui/numberField/TextController";
+import { Memo } from "../ui/toolkit/Memo";
 import "./OfferTable.css";
 
 const priceHeader = "ราคา";
@@ -40,6 +41,19 @@ export interface OfferRowProps {
   /** The last Calculate could not use this field's price or unit count. */
   readonly priceInvalid: boolean;
   readonly unitsInvalid: boolean;
+}
+
+/**
+ * The table's rows: the header, then each offer. A rebuild passes over the header always and over
+ * an offer whose props are the same (its controllers stay the same; their texts are theirs).
+ */
+export function offerTableRows(offers: readonly OfferRowProps[]): ComponentChild[] {
+  return [
+    <Memo key="header" deps={[]} build={offerHeaderRow} />,
+    ...offers.map((offer) => (
+      <Memo key={offer.label} deps={Object.values(offer)} build={() => <OfferRow {...offer} />} />
+    )),
+  ];
 }
 
 /** A unit-price cell's name, read like the fields' names: "ราคาต่อหน่วย แบบที่ 1 12.5". */
