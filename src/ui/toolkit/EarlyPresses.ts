@@ -31,39 +31,21 @@ const tracedButtons = "button[commandfor]";
 
 /**
  * Reads what presses left on `document` before any script of the page ran, and from now on
- * writes each press down as it comes, with the keys and choices between them. Before the script
- * nothing handles a press, but the page does two things by itself: a reset of the number fields'
- * form empties them (Clear), and a traced button closes its hidden dialog (`command="close"`),
- * which is neither drawn nor read out. A press also moves the focus onto its button.
- *
- * So the page tells which traced buttons were pressed, each once however often, but not when.
- * A focused button was the last thing pressed, with nothing typed or chosen after it: a traced
- * one is then as it left the page, while a focused reset button undid every press before it. The
- * other presses come in the page's order, and whether anything came after them is not known.
- * From the script on, the order is known: a reset undoes the presses before it, and an input or
- * a choice comes after them. A browser without the command attributes keeps no trace.
+ * writes each press down as it comes, with what comes between. Before the script nothing handles
+ * a press, but the page does two things by itself: a reset of the number fields' form empties
+ * them (Clear), and a traced button closes its hidden dialog (`command="close"`), which is
+ * neither drawn nor read out. From the script on, the order is known: a reset undoes the presses
+ * before it, and an input (a key, a choice) comes after them. A browser without the command
+ * attributes keeps no trace.
  */
 export function recordEarlyPresses(document: Document): EarlyPresses {
-  const trace = (button: Element) => button.getAttribute("commandfor") as string;
-  const pressed = [...document.querySelectorAll(tracedButtons)].filter(
-    (button) => !(document.getElementById(trace(button)) as HTMLDialogElement | null)?.open,
-  );
-  const focused = document.activeElement;
-  let presses: EarlyPress[] = isReset(focused)
-    ? []
-    : [
-        ...pressed.filter((button) => button !== focused).map((button) => early(button, false)),
-        ...pressed.filter((button) => button === focused).map((button) => early(button, true)),
-      ];
-  function early(button: Element, asLeft: boolean): EarlyPress {
-    return { trace: trace(button), asLeft };
-  }
+  let presses = pressesBeforeScript(document);
   const listeners: [string, (event: Event) => void][] = [
     [
       "click",
       (event) => {
         const button = (event.target as Element).closest?.(tracedButtons);
-        if (button) presses.push(early(button, true));
+        if (button) presses.push({ trace: trace(button), asLeft: true });
       },
     ],
     [
@@ -75,7 +57,7 @@ export function recordEarlyPresses(document: Document): EarlyPresses {
     [
       "input",
       () => {
-        presses = presses.map((press) => (press.asLeft ? { ...press, asLeft: false } : press));
+        presses = presses.map((press) => ({ ...press, asLeft: false }));
       },
     ],
   ];
@@ -88,6 +70,24 @@ export function recordEarlyPresses(document: Document): EarlyPresses {
   };
 }
 
-function isReset(element: Element | null): boolean {
-  return element instanceof HTMLButtonElement && element.type === "reset";
+/**
+ * The traced buttons pressed before the script, each once however often, in the page's order
+ * but for the focused one: a press moves the focus onto its button, so a focused button was
+ * pressed last, with nothing typed or chosen after it. A focused reset button so undid every
+ * press before it. Whether anything came after the other presses is not known.
+ */
+function pressesBeforeScript(document: Document): EarlyPress[] {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLButtonElement && focused.type === "reset") return [];
+  const pressed = [...document.querySelectorAll(tracedButtons)].filter(
+    (button) => !(document.getElementById(trace(button)) as HTMLDialogElement | null)?.open,
+  );
+  return [
+    ...pressed.filter((button) => button !== focused),
+    ...pressed.filter((button) => button === focused),
+  ].map((button) => ({ trace: trace(button), asLeft: button === focused }));
+}
+
+function trace(button: Element): string {
+  return button.getAttribute("commandfor") as string;
 }
