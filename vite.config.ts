@@ -5,22 +5,26 @@ import { offlineApp } from "./build/offlineApp.ts";
 import { precompress } from "./build/precompress.ts";
 import { firstScreen } from "./build/prerender.ts";
 import { previewServer } from "./build/previewServer.ts";
+import { manglePrivateNames } from "./build/privateNames.ts";
 import {
   checkSettings,
   compileOnLoad,
   devContentSecurityPolicy,
+  jsxThroughPreactCore,
   leanChunkLoader,
 } from "./build/vitePlugins.ts";
 
 export default defineConfig({
   plugins: [
     preact(),
+    jsxThroughPreactCore(),
     // The entry and the screen's module make the objects that live as long as the page.
     reloadOnUpdateOf(["src/main.tsx", "src/MyHomePage.tsx"]),
     checkSettings(),
     devContentSecurityPolicy(),
     firstScreen(),
     leanChunkLoader(),
+    manglePrivateNames(),
     compileOnLoad(),
     offlineApp(),
     // Last: the worker is written by now, and is sent compressed too.

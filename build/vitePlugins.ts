@@ -98,3 +98,24 @@ export function devContentSecurityPolicy(): Plugin {
         .replace("worker-src 'self'", "worker-src 'self' blob:"),
   };
 }
+
+/**
+ * The build writes JSX as calls of Preact's `h`, which the core carries anyway, in place of
+ * `preact/jsx-runtime`, which brings a vnode factory of its own; both make the same vnodes. The
+ * names it imports `h` and `Fragment` by can meet no binding of the app's. The dev server and
+ * the tests keep the automatic runtime that tsconfig.json names.
+ */
+export function jsxThroughPreactCore(): Plugin {
+  return {
+    name: "kavelto:jsx-through-preact-core",
+    apply: "build",
+    // After Preact's preset, which asks for the automatic runtime.
+    enforce: "post",
+    config: () => ({
+      oxc: {
+        jsx: { runtime: "classic", pragma: "__preactH", pragmaFrag: "__preactFragment" },
+        jsxInject: 'import { h as __preactH, Fragment as __preactFragment } from "preact"',
+      },
+    }),
+  };
+}
