@@ -86,7 +86,7 @@ describe("the precache", () => {
     const list = precached();
     const page = files.get("index.html") ?? "";
     const styles = [...files].filter(([path]) => path.endsWith(".css"));
-    // Every script but the worker's own: the page's and each chunk it loads later.
+    // Every script but the worker's own: the page's and the chunk it loads later.
     const scripts = [...files.keys()].filter((path) => path.endsWith(".js") && path !== "sw.js");
     const fontsUsed = styles.flatMap(([, css]) =>
       [...css.matchAll(/url\(\/?([^)]+\.woff2)\)/g)].map(([, url]) => url),
@@ -96,7 +96,7 @@ describe("the precache", () => {
     );
     expect(list).toContain("index.html");
     expect(list).toEqual(expect.arrayContaining(styles.map(([path]) => path)));
-    expect(scripts.length).toBeGreaterThan(2);
+    expect(scripts.length).toBeGreaterThan(1);
     expect(list).toEqual(expect.arrayContaining(scripts));
     expect(fontsUsed.length).toBeGreaterThan(0);
     expect(list.filter((url) => url.endsWith(".woff2")).sort()).toEqual(

@@ -1,8 +1,17 @@
 // The app as it runs inside the Android shell, whose native end is a stand-in: the real AdMob
 // adapter, plugin and Capacitor bridge load and show the banner.
 import type { Locator } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { buildAndServe, type Served } from "../scripts/serve.ts";
 import { standInForAndroidShell } from "./androidShell";
 import { button, phone, test } from "./harness";
+
+// The Android app's own build, which carries the native adapters and none of the web's stand-ins.
+let android: Served;
+beforeAll(async () => {
+  android = await buildAndServe("android");
+});
+afterAll(() => android?.close());
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -14,7 +23,10 @@ test("a loaded banner keeps the bottom 320×50 to itself; the message bar floats
   openApp,
   expect,
 }) => {
-  const { page, messages } = await openApp({ prepare: standInForAndroidShell });
+  const { page, messages } = await openApp({
+    url: android.url,
+    prepare: standInForAndroidShell,
+  });
   // The native chunk, plugin and bridge load first: give a busy machine more than a second.
   await expect
     .poll(() => messages, { timeout: 10_000 })

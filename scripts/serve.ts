@@ -17,16 +17,18 @@ export interface Served {
 
 /**
  * `vite build` into `outDir`, in its own process so that the build sees NODE_ENV=production
- * rather than a test runner's value; `env` adds variables such as the build's settings. Rejects
- * with the build's output when it fails.
+ * rather than a test runner's value; `env` adds variables such as the build's settings, and
+ * `options` Vite's own, such as `["--mode", "android"]` for the Android app's build. Rejects with
+ * the build's output when it fails.
  */
 export function buildApp(
   outDir: string,
   env: Readonly<Record<string, string>> = {},
+  options: readonly string[] = [],
 ): Promise<void> {
   const vite = join(root, "node_modules/vite/bin/vite.js");
   // Builds beside this one (other runs, `npm start`) write elsewhere: no need for Vite's lock.
-  const args = [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"];
+  const args = [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock", ...options];
   const child = spawn(process.execPath, [...args, "--logLevel", "warn"], {
     cwd: root,
     env: { ...process.env, NODE_ENV: "production", ...env },
@@ -81,7 +83,10 @@ export async function buildAndServeWith(build: (outDir: string) => Promise<void>
   }
 }
 
-/** The production build, built once into a temporary folder and served until `close`. */
-export function buildAndServe(): Promise<Served> {
-  return buildAndServeWith((outDir) => buildApp(outDir));
+/**
+ * The production build, the web app's or the Android app's, built once into a temporary folder
+ * and served until `close`.
+ */
+export function buildAndServe(mode?: "android"): Promise<Served> {
+  return buildAndServeWith((outDir) => buildApp(outDir, {}, mode ? ["--mode", mode] : []));
 }

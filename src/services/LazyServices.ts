@@ -8,19 +8,19 @@ import type { UrlOpener } from "./StoreLink";
  */
 export type LoadService<T> = () => Promise<T>;
 
-/** The `Ads` that `load` gives, loaded with the first call. */
+/** The `Ads` that `_load` gives, loaded with the first call. */
 export class LazyAds implements Ads {
-  private ads?: Promise<Ads>;
+  private _ads?: Promise<Ads>;
 
-  constructor(private readonly load: LoadService<Ads>) {}
+  constructor(private readonly _load: LoadService<Ads>) {}
 
-  private real(): Promise<Ads> {
-    this.ads ??= Promise.resolve().then(this.load);
-    return this.ads;
+  private _real(): Promise<Ads> {
+    this._ads ??= Promise.resolve().then(this._load);
+    return this._ads;
   }
 
   initialize(): Promise<unknown> {
-    return this.real().then(
+    return this._real().then(
       (ads) => ads.initialize(),
       () => false,
     );
@@ -33,7 +33,7 @@ export class LazyAds implements Ads {
     listener: BannerListener,
   ): BannerAd {
     // The page only ever sees this banner, so the callbacks name it rather than the inner one.
-    const inner = this.real().then((ads) =>
+    const inner = this._real().then((ads) =>
       ads.createBanner(adUnitId, size, request, {
         onAdLoaded: () => listener.onAdLoaded(banner),
         onAdFailedToLoad: (_ad, error) => listener.onAdFailedToLoad(banner, error),
@@ -57,13 +57,13 @@ export class LazyAds implements Ads {
   }
 }
 
-/** The `UrlOpener` that `load` gives, loaded with the first call. */
+/** The `UrlOpener` that `_load` gives, loaded with the first call. */
 export class LazyUrlOpener implements UrlOpener {
-  constructor(private readonly load: LoadService<UrlOpener>) {}
+  constructor(private readonly _load: LoadService<UrlOpener>) {}
 
   openExternal(url: URL): Promise<unknown> {
     return Promise.resolve()
-      .then(this.load)
+      .then(this._load)
       .then((opener) => opener.openExternal(url))
       .catch(() => false);
   }

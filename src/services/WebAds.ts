@@ -2,31 +2,31 @@ import type { AdError, AdRequest, AdSize, Ads, BannerAd, BannerListener } from "
 import { bannerText, LoadAdError } from "./LoadAdError";
 
 /** Why a banner never loads in a browser. */
-export const webAdError: AdError = new LoadAdError(
+export const webAdError: AdError = /* @__PURE__ */ new LoadAdError(
   "no mobile ads SDK in a web browser; banners are shown only in the Android app",
 );
 
 class WebBanner implements BannerAd {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly adUnitId: string,
     readonly size: AdSize,
-    private readonly listener: BannerListener,
+    private readonly _listener: BannerListener,
   ) {}
 
   load(): void {
     // Reported from a later task, as the SDK would: never inside `load` or its caller.
     const timer = setTimeout(() => {
-      this.pending.delete(timer);
-      this.listener.onAdFailedToLoad(this, webAdError);
+      this._pending.delete(timer);
+      this._listener.onAdFailedToLoad(this, webAdError);
     }, 0);
-    this.pending.add(timer);
+    this._pending.add(timer);
   }
 
   dispose(): void {
-    for (const timer of this.pending) clearTimeout(timer);
-    this.pending.clear();
+    for (const timer of this._pending) clearTimeout(timer);
+    this._pending.clear();
   }
 
   toString(): string {

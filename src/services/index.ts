@@ -1,7 +1,7 @@
 import type { LaterLoader } from "../later";
 import type { Ads } from "./Ads";
 import { LazyAds, LazyUrlOpener } from "./LazyServices";
-import { detectPlatform, isNativeApp, type Platform, type PlatformSource } from "./platform";
+import { detectPlatform, type Platform, type PlatformSource } from "./platform";
 import type { UrlOpener } from "./StoreLink";
 import type { Settings } from "./settings";
 import { WebAds } from "./WebAds";
@@ -14,30 +14,44 @@ export interface Services {
   readonly settings: Settings;
 }
 
-/** The Android app's adapters, with their Capacitor plugins: a chunk only the native app loads. */
-const nativeServices = () => import("./nativeServices");
+/** The services whose implementations differ between the web app and the Android app. */
+export type AppServices = Pick<Services, "ads" | "opener">;
+
+/** The vite mode of the Android app's build, which `npm run cap:sync` copies into android/. */
+export const androidMode = "android";
+
+/** The web app's: the ads stand-in, and the opener that comes with the later chunk, as the menu it serves does. */
+export function webServices(later: LaterLoader): AppServices {
+  return {
+    ads: new WebAds(),
+    opener: new LazyUrlOpener(() => later.load().then((chunk) => new chunk.BrowserUrlOpener())),
+  };
+}
 
 /**
- * Picks the native adapters inside the Android app and the web stand-ins in a browser. The
- * native ones, with their Capacitor plugins, come in a chunk of their own when first used, so
- * the web build never fetches them; the web's opener comes with the app's `later` chunk, as the
- * menu it serves does.
+ * The Android app's: the native adapters with their Capacitor plugins, in a chunk of their own
+ * that comes when first used, so that the first screen never waits for them.
+ */
+export function androidServices(): AppServices {
+  const adapters = () => import("./nativeServices");
+  return {
+    ads: new LazyAds(() => adapters().then((chunk) => new chunk.AdMobAds())),
+    opener: new LazyUrlOpener(() => adapters().then((chunk) => new chunk.AppLauncherUrlOpener())),
+  };
+}
+
+/**
+ * The services of this build: the Android app's build (vite mode `androidMode`) carries the
+ * native adapters and the web app's the stand-ins, and neither carries the other's.
  */
 export function pickServices(
   later: LaterLoader,
   source: PlatformSource = globalThis as PlatformSource,
 ): Services {
-  const native = isNativeApp(source);
   return {
-    ads: native
-      ? new LazyAds(() => nativeServices().then((chunk) => new chunk.AdMobAds()))
-      : new WebAds(),
+    // A constant once built, so that the build keeps one side only.
+    ...(import.meta.env.MODE === androidMode ? androidServices() : webServices(later)),
     platform: detectPlatform(source),
-    opener: new LazyUrlOpener(
-      native
-        ? () => nativeServices().then((chunk) => new chunk.AppLauncherUrlOpener())
-        : () => later.load().then((chunk) => new chunk.BrowserUrlOpener()),
-    ),
     // Written in by the build, resolved and checked (build/vitePlugins.ts): named one by one,
     // so that only these three values of the build machine's `VITE_` environment come in.
     settings: {
