@@ -466,14 +466,8 @@ describe("what the shopper does before the app takes the page over", () => {
     openApp,
     expect,
   }) => {
-    const { page } = await openApp({
-      until: "arrival",
-      prepare: async (context) => {
-        await context.addInitScript(holdPostedTasks);
-      },
-    });
     // The script has run and asked for the take-over, which waits.
-    await page.waitForFunction(() => window.__heldTasks?.() > 0);
+    const { page, release } = await openBeforeTakeOver(openApp);
     await page.getByRole("combobox").selectOption("3");
     await fillOffers(page, offers);
     await button(page, "คำนวณ").click();
@@ -482,7 +476,7 @@ describe("what the shopper does before the app takes the page over", () => {
     await field(page, "ราคา แบบที่ 1").click();
     expect(await page.evaluate(() => performance.getEntriesByName("ready").length)).toBe(0);
 
-    await page.evaluate(() => window.__releaseTasks());
+    await release();
     await takenOver(page);
     await expect.poll(() => field(page, "ราคา แบบที่ 3").count()).toBe(1);
     // The focused field shows the regrouped text once its next key, or leaving it, says that no
