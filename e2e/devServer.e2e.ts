@@ -106,8 +106,10 @@ test(
     // The screen's state was made by the old code of its module and of what that module reads.
     await edit("src/screen/summary.ts", 'summaryHeading = "สรุป"', 'summaryHeading = "สรุปผล"');
     await expect.poll(heading, soon).toBe("สรุปผล");
-    await edit("src/MyHomePage.tsx", 'label="ล้าง"', 'label="ล้างค่า"');
-    await expect.poll(labels, soon).toEqual(["ล้างค่า!", "คำนวณ!"]);
+    const offerLabels = () => page.locator(".kv-offers__label").allTextContents();
+    await edit("src/MyHomePage.tsx", "label: `แบบที่ ", "label: `ชุดที่ ");
+    await expect.poll(offerLabels, soon).toEqual(["ชุดที่ 1", "ชุดที่ 2"]);
+    expect(await labels()).toEqual(["ล้าง!", "คำนวณ!"]);
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);
   },
 );
