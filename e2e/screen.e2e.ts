@@ -426,6 +426,11 @@ describe("the cheapest offer on the table", () => {
     await field(page, "จำนวนหน่วย แบบที่ 3").fill("0");
     await expect.poll(() => markedRows(page)).toEqual([]);
     expect(await summaryLook()).toBe(stale);
+    // Forced colours take the fill away but keep the dashed edge.
+    await page.emulateMedia({ forcedColors: "active" });
+    expect((await summaryLook()).split(" ")[0]).toBe("dashed");
+    await page.emulateMedia({ forcedColors: "none" });
+    await expect.poll(() => summaryLook()).toBe(stale);
     // Calculate ranks what is shown: the summary is current; Clear leaves nothing stale.
     await field(page, "จำนวนหน่วย แบบที่ 3").fill("180");
     await price1.fill("30");
