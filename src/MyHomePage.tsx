@@ -1,14 +1,5 @@
 import type { ComponentChild } from "preact";
-import {
-  calculatedEntry,
-  isStale,
-  markedCheapest,
-  type RankedTable,
-  type Row,
-  rankedTable,
-  unitPriceOf,
-  visibleRows,
-} from "./core/screenRules";
+import * as rules from "./core/screenRules";
 import { Dravik, emptyRankingResult, type RankingResult } from "./Dravik";
 import { ButtonRow, calculateTrace } from "./screen/ButtonRow";
 import { CountRow } from "./screen/CountRow";
@@ -68,7 +59,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _priceController4 = new TextController();
   readonly _unitController4 = new TextController();
   /** The offer rows by their numbers, over the controllers above. */
-  readonly _rows: Readonly<Record<Row, OfferRowState>> = {
+  readonly _rows: Readonly<Record<rules.Row, OfferRowState>> = {
     1: offerRow(this._priceController1, this._unitController1),
     2: offerRow(this._priceController2, this._unitController2),
     3: offerRow(this._priceController3, this._unitController3),
@@ -83,7 +74,7 @@ export class _MyHomePageState extends State<MyHomePage> {
   /** How many pressed Calculates have written a summary; each brings its verdict into view. */
   _reveals = 0;
   /** The numbers of the offers that the last ranking ranked; none before one and after Clear. */
-  _ranked: RankedTable | undefined = undefined;
+  _ranked: rules.RankedTable | undefined = undefined;
   /** The shown verdict speaks of offers that the table no longer holds. */
   _stale = false;
 
@@ -133,20 +124,20 @@ export class _MyHomePageState extends State<MyHomePage> {
    * verdict still speaks of the table; a caret move alone is no edit.
    */
   private _onFieldChanged(field: TextController): void {
-    const stale = isStale(this._result, this._ranked, offerTexts(this._visibleRows()));
+    const stale = rules.isStale(this._result, this._ranked, offerTexts(this._visibleRows()));
     if (stale !== this._stale) this.setState(() => (this._stale = stale));
     const rest = withoutEdited(this._unusable, field);
     if (rest) this.setState(() => (this._unusable = rest));
   }
 
   private _visibleRows(): OfferRowState[] {
-    return visibleRows(this._offerCount).map((row) => this._rows[row]);
+    return rules.visibleRows(this._offerCount).map((row) => this._rows[row]);
   }
 
   /** Each visible row whose two fields both hold a number shows their unit price; others keep theirs. */
   _updatePricePerUnit(): void {
     for (const row of this._visibleRows()) {
-      const unitPrice = unitPriceOf({ price: row.price.text, units: row.units.text });
+      const unitPrice = rules.unitPriceOf({ price: row.price.text, units: row.units.text });
       if (unitPrice !== undefined) this.setState(() => (row.unitPrice = unitPrice));
     }
   }
@@ -168,7 +159,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
-      this._ranked = rankedTable(offerTexts(this._visibleRows()));
+      this._ranked = rules.rankedTable(offerTexts(this._visibleRows()));
       this._stale = false;
       const marked = showMessage && this._result[0] === "";
       this._unusable = marked ? unusableMarks(this._visibleRows(), prices, units) : new Map();
@@ -182,7 +173,7 @@ export class _MyHomePageState extends State<MyHomePage> {
    * "1,250.50"), which notifies its listeners; one past the 64-bit limit adds "" and is kept.
    */
   _formatAndAddToList(controller: TextController, list: string[]): void {
-    const { entry, grouped } = calculatedEntry(controller.text);
+    const { entry, grouped } = rules.calculatedEntry(controller.text);
     list.push(entry);
     if (grouped !== undefined) controller.text = grouped;
   }
@@ -245,8 +236,8 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
-    const cheapest = markedCheapest(this._result, this._stale);
-    const offers = visibleRows(this._offerCount).map((row) => {
+    const cheapest = rules.markedCheapest(this._result, this._stale);
+    const offers = rules.visibleRows(this._offerCount).map((row) => {
       const { price, units, unitPrice } = this._rows[row];
       return {
         label: `แบบที่ ${row}`,
