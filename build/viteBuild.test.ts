@@ -32,6 +32,8 @@ interface Scripts {
   readonly firstScreen: string[];
   /** The modules of every script. */
   readonly all: string[];
+  /** The lines of each script, and those its map gives, less the line that links the map. */
+  readonly lines: { readonly script: string; readonly code: number; readonly mapped: number }[];
 }
 
 /** Builds with source maps (`options` as Vite's command line takes them) and reads the modules of each script off its map. */
@@ -40,15 +42,27 @@ async function builtScripts(options: readonly string[]): Promise<Scripts> {
   await buildApp(dir, {}, ["--sourcemap", ...options]);
   const page = await readFile(join(dir, "index.html"), "utf8");
   const entry = page.match(/<script type="module"[^>]* src="\/([^"]+)"/)?.[1];
-  const modules = async (script: string) => {
-    const map = JSON.parse(await readFile(join(dir, `${script}.map`), "utf8"));
-    return (map.sources as string[]).map((source) =>
+  const maps = new Map<string, { sources: string[]; mappings: string }>();
+  const scripts = (await readdir(join(dir, "assets"))).filter((name) => name.endsWith(".js"));
+  for (const name of scripts) {
+    maps.set(`assets/${name}`, JSON.parse(await readFile(join(dir, `assets/${name}.map`), "utf8")));
+  }
+  const modules = (script: string) =>
+    (maps.get(script)?.sources ?? []).map((source) =>
       relative(root, resolve(dirname(join(dir, script)), source)),
     );
+  const lines = await Promise.all(
+    [...maps].map(async ([script, map]) => ({
+      script,
+      code: (await readFile(join(dir, script), "utf8")).split("\n").length - 1,
+      mapped: map.mappings.split(";").length,
+    })),
+  );
+  return {
+    firstScreen: modules(entry ?? "no entry"),
+    all: [...maps.keys()].flatMap(modules),
+    lines,
   };
-  const scripts = (await readdir(join(dir, "assets"))).filter((name) => name.endsWith(".js"));
-  const all = await Promise.all(scripts.map((name) => modules(`assets/${name}`)));
-  return { firstScreen: await modules(entry ?? "no entry"), all: all.flat() };
 }
 
 describe("the two apps", { timeout: 60_000 }, () => {
@@ -71,5 +85,11 @@ describe("the two apps", { timeout: 60_000 }, () => {
       all.filter((path) => path.includes("node_modules/@capacitor-community/admob/")),
     ).not.toEqual([]);
     expect(firstScreen.filter((path) => nativeOnly.test(path) || webOnly.test(path))).toEqual([]);
+  });
+
+  it("have source maps that line up with their scripts, the compile hint's line included", async () => {
+    for (const { lines } of [await web, await android]) {
+      expect(lines.filter(({ code, mapped }) => code !== mapped)).toEqual([]);
+    }
   });
 });

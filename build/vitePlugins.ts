@@ -51,6 +51,12 @@ export function compileOnLoad(): Plugin {
           if (chunk.type !== "chunk" || !chunk.isEntry) continue;
           chunk.code = `${compileHint}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The map's file is written already, from the map as it was.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === "asset") {
+            const map = JSON.parse(String(mapFile.source));
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
         }
       },
     },
