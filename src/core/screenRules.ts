@@ -21,17 +21,13 @@ export function visibleRows(count: number): Row[] {
 
 /** What Calculate takes from one field and what it writes back into it. */
 export interface CalculatedEntry {
-  /** The clean number handed to the ranking; "" when the field cannot be used. */
+  /** The clean number handed to the ranking; "" past the 64-bit whole part, which cannot be grouped. */
   readonly entry: string;
   /** The field's new text; undefined when it keeps what was typed. */
   readonly grouped: string | undefined;
 }
 
-/**
- * A field's text as Calculate takes it: "1250.50" → { entry: "1250.50", grouped: "1,250.50" };
- * a whole part past 9,223,372,036,854,775,807 cannot be grouped, so the field keeps its text and
- * the ranking gets "" (unusable): "99999999999999999999" → { entry: "", grouped: undefined }.
- */
+/** A field's text as Calculate takes it: "1250.50" → { entry: "1250.50", grouped: "1,250.50" }. */
 export function calculatedEntry(text: string): CalculatedEntry {
   try {
     const grouped = Dravik.cleanNumber(text, { thousandSeparator: true });
@@ -42,10 +38,7 @@ export function calculatedEntry(text: string): CalculatedEntry {
   }
 }
 
-/**
- * The unit price an offer's texts show: ("1,250", "10") → "125"; undefined while either holds
- * no number ("", "ab"), so that the row keeps the one it showed.
- */
+/** An offer's unit price: ("1,250", "10") → "125"; undefined, so the row keeps its last, without two numbers. */
 export function unitPriceOf({ price, units }: OfferTexts): string | undefined {
   const priceValue = readDouble(Dravik.cleanNumber(price));
   const unitsValue = readDouble(Dravik.cleanNumber(units));
@@ -59,10 +52,7 @@ export interface UnusableFields {
   readonly units: boolean;
 }
 
-/**
- * The fields of each ranked offer that kept the ranking from its verdict, from its inputs:
- * (["9", ""], ["0", "5"]) → [{ price: false, units: true }, { price: true, units: false }].
- */
+/** Per ranked offer, the fields the ranking cannot use: (["9"], ["0"]) → [{ price: false, units: true }]. */
 export function unusableFields(
   prices: readonly string[],
   units: readonly string[],
@@ -71,10 +61,7 @@ export function unusableFields(
   return unusable.prices.map((price, at) => ({ price, units: unusable.units[at] === true }));
 }
 
-/**
- * The number a field's text means, written one way, so that texts meaning the same number
- * compare equal: "1,000" → "1000", "007.50" → "7.5", "3." → "3", "." → "0", "ab" → "".
- */
+/** The number a text means, written one way: "1,000" → "1000", "007.50" → "7.5", "." → "0", "ab" → "". */
 export function numberMeant(text: string): string {
   const clean = Dravik.cleanNumber(text);
   if (clean === "") return "";
@@ -87,7 +74,7 @@ export function numberMeant(text: string): string {
 /** The numbers that the shown offers meant when they were ranked, one entry per offer. */
 export type RankedTable = readonly OfferTexts[];
 
-/** What a ranking of these offers is made of: [{ price: "1,250.0", units: "10" }] → [{ price: "1250", units: "10" }]. */
+/** The numbers ranked: [{ price: "1,250.0", units: "010" }] → [{ price: "1250", units: "10" }]. */
 export function rankedTable(offers: readonly OfferTexts[]): RankedTable {
   return offers.map(({ price, units }) => ({
     price: numberMeant(price),
@@ -95,10 +82,7 @@ export function rankedTable(offers: readonly OfferTexts[]): RankedTable {
   }));
 }
 
-/**
- * Whether the shown offers still mean what was ranked, offer by offer: a regrouping ("1000" →
- * "1,000") keeps it, a new number or a new count of offers does not.
- */
+/** Whether the offers still mean what was ranked, offer by offer: "1,000" for "1000" does, "999" not. */
 export function holdsRanked(ranked: RankedTable, offers: readonly OfferTexts[]): boolean {
   return (
     ranked.length === offers.length &&
@@ -109,10 +93,7 @@ export function holdsRanked(ranked: RankedTable, offers: readonly OfferTexts[]):
   );
 }
 
-/**
- * Whether the verdict shown speaks of a table that has changed since: a verdict ("2", or "0" for
- * all equal) whose offers the table no longer holds. An empty result has nothing to outlive.
- */
+/** A verdict outlived by its table: "3" on 45 / 6 ranked, 30 / 6 shown → true; an empty result never. */
 export function isStale(
   result: RankingResult,
   ranked: RankedTable | undefined,
@@ -121,7 +102,7 @@ export function isStale(
   return result[0] !== "" && ranked !== undefined && !holdsRanked(ranked, offers);
 }
 
-/** The rows the table marks cheapest: those the verdict names, none once it is stale: ("1, 3", false) → [1, 3]. */
+/** The rows marked cheapest: ("1, 3"…, false) → [1, 3]; none while the verdict is stale. */
 export function markedCheapest(result: RankingResult, stale: boolean): number[] {
   return stale ? [] : cheapestOffers(result);
 }
