@@ -115,9 +115,11 @@ function exactly(names: readonly string[]): RegExp {
  */
 export function manglePrivateNames(appDir = "src"): Plugin {
   let root = process.cwd();
-  const app = new Map<string, number>();
-  const others = new Set<string>();
-  const inTexts = new Set<string>();
+  /** What each module held when last transformed: a rebuild in watch mode transforms only some. */
+  const modules = new Map<
+    string,
+    { own: boolean; words: Map<string, number>; inTexts: Set<string> }
+  >();
   let names: Record<string, string> = {};
   const inApp = (id: string) => {
     const path = relative(root, id);
@@ -129,27 +131,30 @@ export function manglePrivateNames(appDir = "src"): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    buildStart() {
-      app.clear();
-      others.clear();
-      inTexts.clear();
-    },
     transform: {
       order: "post",
       handler(code, id) {
         const file = id.replace(/\?.*$/, "");
         if (!/\.[cm]?[jt]sx?$/.test(file)) return;
-        if (!inApp(file)) {
-          for (const word of underscoreWords(code).keys()) others.add(word);
-          return;
-        }
-        for (const [word, count] of underscoreWords(code))
-          app.set(word, (app.get(word) ?? 0) + count);
-        for (const word of wordsInTexts(file, code)) inTexts.add(word);
+        const own = inApp(file);
+        const inTexts = own ? wordsInTexts(file, code) : new Set<string>();
+        modules.set(id, { own, words: underscoreWords(code), inTexts });
       },
     },
     renderStart() {
-      names = shortNames({ app, others, inTexts });
+      const seen = {
+        app: new Map<string, number>(),
+        others: new Set<string>(),
+        inTexts: new Set<string>(),
+      };
+      for (const { own, words, inTexts } of modules.values()) {
+        for (const [word, count] of words) {
+          if (own) seen.app.set(word, (seen.app.get(word) ?? 0) + count);
+          else seen.others.add(word);
+        }
+        for (const word of inTexts) seen.inTexts.add(word);
+      }
+      names = shortNames(seen);
     },
     renderChunk(code, chunk, options) {
       const members = Object.keys(names);
