@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
@@ -62,7 +62,10 @@ describe("manglePrivateNames", () => {
     const root = await mkdtemp(join(tmpdir(), "kavelto-names-"));
     dirs.push(root);
     await mkdir(join(root, "src"));
-    for (const [path, text] of Object.entries(files)) await writeFile(join(root, path), text);
+    for (const [path, text] of Object.entries(files)) {
+      await mkdir(dirname(join(root, path)), { recursive: true });
+      await writeFile(join(root, path), text);
+    }
     await build({
       root,
       configFile: false,
@@ -96,15 +99,17 @@ describe("manglePrivateNames", () => {
     expect(code).not.toMatch(/_value|_twice/);
   });
 
-  it("keeps the names of members that a template text builds", async () => {
+  it("keeps the names of members that a template text builds, or that the worker's own build holds", async () => {
     const { code, result } = await built({
       "src/box.js": box,
+      "src/worker/message.js": "export const message = () => ({ _kind: 3 });\n",
       "src/main.js":
-        'import { Box } from "./box.js";\n' +
-        `export const run = (n = 1) => new Box()[\`_stem\${n}\`] + new Box()._twice();\n`,
+        'import { Box } from "./box.js";\nimport { message } from "./worker/message.js";\n' +
+        `export const run = (n = 1) => new Box()[\`_stem\${n}\`] + new Box()._twice() + message()._kind;\n`,
     });
-    expect(result).toBe(9);
+    expect(result).toBe(12);
     expect(code).toContain("_stem1");
+    expect(code).toContain("_kind");
     expect(code).not.toContain("_twice");
   });
 });

@@ -111,9 +111,11 @@ function exactly(names: readonly string[]): RegExp {
  * its meaning. Renamed are the members named by the convention (`_calculate`, never Preact's
  * `__k`) whose name no other module holds and no string or template text of the app may build;
  * the short names are underscore words that occur nowhere, so none meets a name left as it is.
- * A renamed member's name still found in a built chunk fails the build.
+ * A renamed member's name still found in a built chunk fails the build. The modules of
+ * `builtApart` count as others: a build of their own (the worker's) keeps their names, so what
+ * the page and the worker send each other keeps them too.
  */
-export function manglePrivateNames(appDir = "src"): Plugin {
+export function manglePrivateNames(appDir = "src", builtApart = ["src/worker/"]): Plugin {
   let root = process.cwd();
   /** What each module held when last transformed: a rebuild in watch mode transforms only some. */
   const modules = new Map<
@@ -123,7 +125,12 @@ export function manglePrivateNames(appDir = "src"): Plugin {
   let names: Record<string, string> = {};
   const inApp = (id: string) => {
     const path = relative(root, id);
-    return !isAbsolute(path) && path.startsWith(`${appDir}/`) && !path.includes("node_modules");
+    return (
+      !isAbsolute(path) &&
+      path.startsWith(`${appDir}/`) &&
+      !path.includes("node_modules") &&
+      !builtApart.some((folder) => path.startsWith(folder))
+    );
   };
   return {
     name: "kavelto:mangle-private-names",
