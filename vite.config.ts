@@ -1,25 +1,25 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
-import { reloadOnUpdateOf } from "./build/hotReload.ts";
-import { offlineApp } from "./build/offlineApp.ts";
-import { precompress } from "./build/precompress.ts";
-import { firstScreen } from "./build/prerender.ts";
-import { previewServer } from "./build/previewServer.ts";
-import { manglePrivateNames } from "./build/privateNames.ts";
+import { offlineApp } from "./build-tools/offline/offlineApp.ts";
+import { precompress } from "./build-tools/offline/precompress.ts";
+import { reloadOnUpdateOf } from "./build-tools/plugins/hotReload.ts";
+import { manglePrivateNames } from "./build-tools/plugins/privateNames.ts";
 import {
   checkSettings,
   compileOnLoad,
   devContentSecurityPolicy,
   jsxThroughPreactCore,
   leanChunkLoader,
-} from "./build/vitePlugins.ts";
+} from "./build-tools/plugins/vitePlugins.ts";
+import { firstScreen } from "./build-tools/prerender/prerender.ts";
+import { previewServer } from "./build-tools/server/previewServer.ts";
 
 export default defineConfig({
   plugins: [
     preact(),
     jsxThroughPreactCore(),
     // The entry and the screen's module make the objects that live as long as the page.
-    reloadOnUpdateOf(["src/main.tsx", "src/MyHomePage.tsx"]),
+    reloadOnUpdateOf(["src/app/main.tsx", "src/app/MyHomePage.tsx"]),
     checkSettings(),
     devContentSecurityPolicy(),
     firstScreen(),

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { checkSettings } from "./build/vitePlugins.ts";
+import { checkSettings } from "./build-tools/plugins/vitePlugins.ts";
 
 export default defineConfig({
   // The app's three settings, written in as the build writes them.
@@ -18,7 +18,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "build-tools/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
       {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { Dravik } from "../src/Dravik";
+import { Dravik } from "../src/core/Dravik";
 
 // `npm run bench`: operations per second of the price arithmetic, reported with no bound. Each measured function returns its result, so that the
 // engine cannot drop the work. Cleaning must be linear in the length of the text.

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { CustomInputFormatter } from "../src/ui/numberField/CustomInputFormatter";
-import { collapsedValue } from "../src/ui/numberField/EditingValue";
+import { CustomInputFormatter } from "../src/app/ui/numberField/CustomInputFormatter";
+import { collapsedValue } from "../src/app/ui/numberField/EditingValue";
 
 // `npm run bench`: operations per second of the live formatter on one keystroke, reported with
 // no bound.

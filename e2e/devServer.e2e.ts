@@ -98,16 +98,16 @@ test(
     const soon = { timeout: 10_000 };
 
     // A view keeps nothing between renders: it is swapped in place, and the typed text stays.
-    await edit("src/ui/custom/CustomButton.tsx", "{label}</span>", "{label}!</span>");
+    await edit("src/app/ui/custom/CustomButton.tsx", "{label}</span>", "{label}!</span>");
     await expect.poll(labels, soon).toEqual(["ล้าง!", "คำนวณ!"]);
     expect(await price.inputValue()).toBe("1,250");
     expect(connections(messages)).toBe(1);
 
     // The screen's state was made by the old code of its module and of what that module reads.
-    await edit("src/screen/summary.ts", 'summaryHeading = "สรุป"', 'summaryHeading = "สรุปผล"');
+    await edit("src/core/summary.ts", 'summaryHeading = "สรุป"', 'summaryHeading = "สรุปผล"');
     await expect.poll(heading, soon).toBe("สรุปผล");
     const offerLabels = () => page.locator(".kv-offers__label").allTextContents();
-    await edit("src/MyHomePage.tsx", "label: `แบบที่ ", "label: `ชุดที่ ");
+    await edit("src/app/MyHomePage.tsx", "label: `แบบที่ ", "label: `ชุดที่ ");
     await expect.poll(offerLabels, soon).toEqual(["ชุดที่ 1", "ชุดที่ 2"]);
     expect(await labels()).toEqual(["ล้าง!", "คำนวณ!"]);
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);

@@ -1,8 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { describe } from "vitest";
-import { CustomInputFormatter } from "../src/ui/numberField/CustomInputFormatter.ts";
-import { collapsedValue, type EditingValue } from "../src/ui/numberField/EditingValue.ts";
-import { formatterCases, overflowCase, pastedText } from "../src/ui/numberField/formatterCases.ts";
+import { CustomInputFormatter } from "../src/app/ui/numberField/CustomInputFormatter.ts";
+import { collapsedValue, type EditingValue } from "../src/app/ui/numberField/EditingValue.ts";
+import {
+  formatterCases,
+  overflowCase,
+  pastedText,
+} from "../src/app/ui/numberField/formatterCases.ts";
 import { button, devTools, field, focusedName, moveCaret, shown, test } from "./harness";
 
 const price1 = "ราคา แบบที่ 1";

@@ -6,7 +6,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { describe, inject } from "vitest";
-import { pagePolicy } from "../build/previewServer";
+import { pagePolicy } from "../build-tools/server/previewServer";
 import { test } from "./harness";
 
 const appUrl = inject("appUrl");

@@ -5,14 +5,14 @@
 // follow from the fields by the arithmetic.
 import * as fc from "fast-check";
 import type { Page } from "playwright-core";
-import { Dravik, emptyRankingResult, type RankingResult } from "../src/Dravik.ts";
-import { summaryOf } from "../src/screen/summary.ts";
-import { CustomInputFormatter } from "../src/ui/numberField/CustomInputFormatter.ts";
+import { CustomInputFormatter } from "../src/app/ui/numberField/CustomInputFormatter.ts";
 import {
   collapsedValue,
   type EditingValue,
   sameValue,
-} from "../src/ui/numberField/EditingValue.ts";
+} from "../src/app/ui/numberField/EditingValue.ts";
+import { Dravik, emptyRankingResult, type RankingResult } from "../src/core/Dravik.ts";
+import { summaryOf } from "../src/core/summary.ts";
 import { button, type devTools } from "./harness";
 
 type Tools = Awaited<ReturnType<typeof devTools>>;

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { FIRST_FIELD } from "./bench.browser.ts";
 import { buildAndServeWith, type Served } from "./serve.ts";
 
-const colors = join(import.meta.dirname, "../src/theme/colors.css");
+const colors = join(import.meta.dirname, "../src/app/theme/colors.css");
 
 /**
  * The floor's HTML: the app's head without its script, a title bar and one number input that

@@ -6,7 +6,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { type Screenshot, screenshots } from "../build/installSheet.ts";
+import { type Screenshot, screenshots } from "../build-tools/offline/installSheet.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 import { buildAndServe } from "./serve.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { emptyRankingResult, type RankingResult } from "../Dravik";
+import { emptyRankingResult, type RankingResult } from "./Dravik";
 import {
   calculatedEntry,
   holdsRanked,

@@ -1,8 +1,8 @@
 // What the price screen makes of its count and its eight texts, apart from drawing them: the
 // texts Calculate writes back, the unit prices, the ranking's inputs, the fields it cannot use,
 // and whether the table still holds the offers that the shown verdict ranked.
-import { cheapestOffers, Dravik, type RankingResult, unusableEntries } from "../Dravik";
-import { readDouble } from "../numberText";
+import { cheapestOffers, Dravik, type RankingResult, unusableEntries } from "./Dravik";
+import { readDouble } from "./numberText";
 
 /** The offer rows, top to bottom; a row's number is also its offer's label. */
 export const allRows = [1, 2, 3, 4] as const;

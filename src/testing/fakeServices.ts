@@ -1,10 +1,10 @@
 // Stand-ins for everything the screen does outside itself, for tests. Each records what the
 // screen asked of it.
-import { LaterLoader } from "../later";
-import { LaterMessages } from "../later/LaterMessages";
-import type { HomeServices } from "../MyHomePage";
-import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "../services/Ads";
-import { defaultSettings } from "../services/settings";
+import { LaterLoader } from "../app/deferred";
+import { LaterMessages } from "../app/deferred/LaterMessages";
+import type { HomeServices } from "../app/MyHomePage";
+import type { AdRequest, AdSize, Ads, BannerAd, BannerListener } from "../app/services/Ads";
+import { defaultSettings } from "../app/services/settings";
 
 /** A banner that loads only when its test says so, through its listener. */
 export class FakeBanner implements BannerAd {
