@@ -68,9 +68,18 @@ async function builtScripts(options: readonly string[]): Promise<Scripts> {
 describe("the two apps", { timeout: 60_000 }, () => {
   const web = builtScripts([]);
   const android = builtScripts(["--mode", "android"]);
-  const nativeOnly =
-    /^src\/services\/(nativeServices|AdMobAds|AppLauncherUrlOpener)\.ts$|node_modules\/@capacitor/;
-  const webOnly = /^src\/services\/WebAds\.ts$/;
+  const nativeOnly = /^src\/native\/|node_modules\/@capacitor/;
+  const webOnly = /^src\/app\/services\/WebAds\.ts$/;
+  /** What a first screen may be made of: its own folder, the pure core, Preact, the worker's words. */
+  const firstScreenFolders =
+    /^(src\/app\/|src\/core\/|node_modules\/preact\/|src\/worker\/messages\.ts$)/;
+
+  it("each first screen is made of src/app, src/core and Preact alone; the later chunk comes after it", async () => {
+    for (const { firstScreen, all } of [await web, await android]) {
+      expect(firstScreen.filter((path) => !firstScreenFolders.test(path))).toEqual([]);
+      expect(all).toContain("src/later/MessageBars.tsx");
+    }
+  });
 
   it("the web app carries no native adapter or Capacitor code at all", async () => {
     const { firstScreen, all } = await web;

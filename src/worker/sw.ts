@@ -13,9 +13,9 @@
 // Every file is stored only when its bytes are the ones the build hashed, so whatever a host
 // answers while a deploy is on its way (another version's page, a body cut short, an error, the
 // page in place of a script) never becomes part of a version: that version waits for a later try.
+import { healMessage } from "./messages";
 import { checkedCopy } from "./precacheResponse";
 import {
-  healMessage,
   isHashed,
   isPrecache,
   keyOf,

@@ -13,9 +13,6 @@ export interface PrecacheEntry {
   readonly integrity: string;
 }
 
-/** What a page of the app sends the worker once started: fill in what its version lacks. */
-export const healMessage = "heal";
-
 /** Every cache of a version of the app begins with this; the rest of the name is the version. */
 export const precachePrefix = "kavelto-precache-";
 

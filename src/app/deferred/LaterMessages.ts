@@ -1,6 +1,5 @@
-import type { MessageBars } from "../../later/MessageBars";
 import type { MessageHost } from "../ui/toolkit/MessageHost";
-import type { Later, LaterLoader } from ".";
+import type { Later, LaterLoader, MessageBars } from ".";
 
 /**
  * The screen's message host, whose bars come with the app's later chunk: what is

@@ -1,12 +1,14 @@
 // The part of the app that comes after its first screen. What is in this folder loads with the
-// first screen and stands in for that part until it comes; what is in chunk/ is the part itself,
-// one lazily loaded chunk. `main` makes the one loader and hands it down with the services, so
-// no view or service asks for the chunk on its own.
+// first screen and stands in for that part until it comes; src/later/ is the part itself, one
+// lazily loaded chunk, and this module is the first screen's one door to it. `main` makes the one
+// loader and hands it down with the services, so no view or service asks for the chunk on its own.
 
 /** What the app needs only after its first screen: the menu, the message bars, the web's opener. */
 export type Later = typeof import("../../later/laterChunk");
 
-/** How the chunk arrives: the build's lazy import of chunk/, or a test's stand-in. */
+export type { MessageBars } from "../../later/MessageBars";
+
+/** How the chunk arrives: the build's lazy import of the chunk, or a test's stand-in. */
 export type ImportLater = () => Promise<Later>;
 
 /** The later chunk: asked for once, tried afresh after a failed load, told to all who wait. */

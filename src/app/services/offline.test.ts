@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { healMessage } from "../../worker/versions";
+import { healMessage } from "../../worker/messages";
 import { registerOfflineSupport } from "./offline";
 
 function host(register = vi.fn(() => Promise.resolve({})), native = false, controlled = false) {

@@ -1,4 +1,4 @@
-import { healMessage } from "../../worker/versions";
+import { healMessage } from "../../worker/messages";
 import { isNativeApp, type PlatformSource } from "./platform";
 
 /** What registration needs of `window`. */
