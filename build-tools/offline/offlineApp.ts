@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { type VitePluginPWAAPI, VitePWA } from "vite-plugin-pwa";
+import { afterWrite } from "../plugins/afterWrite.ts";
 import { installSheet } from "./installSheet.ts";
 
 /** The Subresource Integrity value of a file's bytes: those of "abc" give "sha256-ungWv48B…". */
@@ -61,35 +62,21 @@ export function offlineApp(): Plugin[] {
     },
   });
   const api = pwa.find(({ name }) => name === "vite-plugin-pwa")?.api as VitePluginPWAAPI;
-  /** Whether the build failed, which closes the bundle all the same, with nothing written. */
-  let failed = false;
-  const integrity: Plugin = {
-    name: "kavelto:offline-app-integrity",
+  const readsOutDir: Plugin = {
+    name: "kavelto:offline-app-out-dir",
     apply: "build",
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
     },
-    buildEnd: (error) => {
-      failed ||= error !== undefined;
-    },
-    renderError: () => {
-      failed = true;
-    },
-    // The plugin lists the manifest and the page's icon past the transforms above; they are
-    // written by now, and the worker is built only after this.
-    closeBundle: {
-      order: "pre",
-      sequential: true,
-      handler(error?: Error) {
-        // A failed build has no list to make, and its own error to tell.
-        if (error || failed) return;
-        api.extendManifestEntries((entries) =>
-          entries.map((entry) =>
-            checked(typeof entry === "string" ? { url: entry, revision: null } : entry),
-          ),
-        );
-      },
-    },
   };
-  return [...pwa, integrity];
+  // The plugin lists the manifest and the page's icon past the transforms above; they are
+  // written by now, and the worker is built only after this.
+  const integrity = afterWrite("kavelto:offline-app-integrity", "pre", () =>
+    api.extendManifestEntries((entries) =>
+      entries.map((entry) =>
+        checked(typeof entry === "string" ? { url: entry, revision: null } : entry),
+      ),
+    ),
+  );
+  return [...pwa, readsOutDir, integrity];
 }

@@ -1,8 +1,9 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
+import { afterWrite } from "../plugins/afterWrite.ts";
 
 /** The kinds of file worth compressing; fonts and images are compressed already. */
 const compressible = /\.(?:html|js|mjs|css|svg|webmanifest|json|txt|xml)$/;
@@ -26,40 +27,24 @@ export const encodings = {
  * The Android app's build (mode "android") goes without: its files are read from the phone.
  */
 export function precompress(): Plugin {
-  let outDir = "";
-  /** Whether the build failed, which closes the bundle all the same. */
-  let failed = false;
-  return {
-    name: "kavelto:precompress",
-    apply: (_config, { command, mode }) => command === "build" && mode !== "android",
-    configResolved: (config) => {
-      outDir = resolve(config.root, config.build.outDir);
+  return afterWrite(
+    "kavelto:precompress",
+    "post",
+    async (outDir) => {
+      const paths = await readdir(outDir, { recursive: true });
+      const files = paths
+        .filter((path) => compressible.test(path))
+        .map((path) => join(outDir, path));
+      await Promise.all(
+        files.map(async (file) => {
+          const bytes = await readFile(file);
+          for (const [extension, encode] of Object.entries(encodings)) {
+            const encoded = await encode(bytes);
+            if (encoded.length < bytes.length) await writeFile(`${file}.${extension}`, encoded);
+          }
+        }),
+      );
     },
-    buildEnd: (error) => {
-      failed ||= error !== undefined;
-    },
-    renderError: () => {
-      failed = true;
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      async handler(error?: Error) {
-        if (error || failed) return;
-        const paths = await readdir(outDir, { recursive: true });
-        const files = paths
-          .filter((path) => compressible.test(path))
-          .map((path) => join(outDir, path));
-        await Promise.all(
-          files.map(async (file) => {
-            const bytes = await readFile(file);
-            for (const [extension, encode] of Object.entries(encodings)) {
-              const encoded = await encode(bytes);
-              if (encoded.length < bytes.length) await writeFile(`${file}.${extension}`, encoded);
-            }
-          }),
-        );
-      },
-    },
-  };
+    (_config, { command, mode }) => command === "build" && mode !== "android",
+  );
 }
