@@ -68,3 +68,52 @@ export function readDouble(text: string): number | undefined {
   // The pattern is unambiguous, so testing even a million-character text stays linear.
   return /^\d+(?:\.\d*)?$|^\.\d+$/.test(text) ? Number(text) : undefined;
 }
+
+export interface CleanNumberOptions {
+  /** Groups the whole part by "," every three digits. */
+  readonly thousandSeparator?: boolean;
+}
+
+/**
+ * Keeps ASCII digits and the first point, never first: "-1,234.5.6" → "1234.56", "." → "0.";
+ * with grouping the whole part is written as its grouped value: "0001234.50" → "1,234.50".
+ * Grouping throws a RangeError when the whole part exceeds 9,223,372,036,854,775,807.
+ */
+export function cleanNumber(text: string, options: CleanNumberOptions = {}): string {
+  const kept = text.replace(/[^0-9.]+/g, "");
+  const point = kept.indexOf(".");
+  if (point < 0) {
+    return options.thousandSeparator && kept !== "" ? groupedInt64Digits(kept) : kept;
+  }
+  const whole = kept.slice(0, point) || "0";
+  const fraction = kept.slice(point + 1).replaceAll(".", "");
+  return `${options.thousandSeparator ? groupedInt64Digits(whole) : whole}.${fraction}`;
+}
+
+/** 2^63: from here on a unit price is shown as the empty text. */
+const _TWO_TO_63 = 2 ** 63;
+
+/**
+ * The unit price text of one offer, to four decimals without trailing zeros:
+ * (1000, 3) → "333.3333", (10, 4) → "2.5", (2.99996, 1) → "3"; "" for (1, 0) and from 2^63 on.
+ */
+export function pricePerUnit(price: number, units: number): string {
+  try {
+    return _unitPriceText(Math.abs(price / units));
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The unit price text of a non-negative unit price: 0.6666… → "0.6667", 2.5 → "2.5", 2.99996 → "3",
+ * 1234567 → "1,234,567"; "" when not finite or at least 2^63.
+ */
+function _unitPriceText(unitPrice: number): string {
+  if (!Number.isFinite(unitPrice) || unitPrice >= _TWO_TO_63) return "";
+  const fixed = groupedFixed(unitPrice, 4);
+  const rounded = Number(fixed.replaceAll(",", ""));
+  if (Number.isInteger(rounded)) return groupedInteger(BigInt(rounded));
+  // The four decimals are not all zero, so only zeros of the fraction are trimmed.
+  return fixed.replace(/0+$/, "");
+}

@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { emptyRankingResult, type RankingResult } from "../Dravik";
-import {
-  calculatedEntry,
-  holdsRanked,
-  isStale,
-  markedCheapest,
-  numberMeant,
-  rankedTable,
-  unitPriceOf,
-  unusableFields,
-  visibleRows,
-} from "./screenRules";
+import { calculatedEntry, markedCheapest, unitPriceOf, visibleRows } from "./screenRules";
+import { holdsRanked, isStale, numberMeant, rankedTable, unusableFields } from "./verdict";
 
 const ranking: RankingResult = ["3", "2", "3", "2", "0.7593", "10.2339", "180", "136.67"];
 
