@@ -1,16 +1,36 @@
-// The ranking, which loads with the later chunk; what the first screen draws and prices with
-// while typing (cleaning, unit prices, the result's shape) is in the modules it imports from.
-import { cheapestOffers, emptyRankingResult, type RankingResult } from "./core/screenRules";
-import {
-  type CleanNumberOptions,
-  cleanNumber,
-  groupedFixed,
-  pricePerUnit,
-  readDouble,
-} from "./numberText";
+import { groupedFixed, groupedInt64Digits, groupedInteger, readDouble } from "./numberText";
 
-export type { CleanNumberOptions, RankingResult };
-export { cheapestOffers, emptyRankingResult };
+export interface CleanNumberOptions {
+  /** Groups the whole part by "," every three digits. */
+  readonly thousandSeparator?: boolean;
+}
+
+/**
+ * The eight texts of a ranking, in this order. Three shapes: all empty (invalid input), "0" and
+ * seven empty texts (every unit price equal), or a ranking such as
+ * ["2", "", "", "", "2.5000", "20.0000", "10", "25.00"].
+ */
+export type RankingResult = readonly [
+  /** The cheapest offers' labels, tied ones in row order: "1, 3"; "0" when all are equal. */
+  cheapestLabels: string,
+  /** With three or more offers, the next cheapest offer's label. */
+  runnerUpLabel: string,
+  /** With three or more offers, the label of the offer the comparison starts from. */
+  cheapestLabel: string,
+  /** With three or more offers, the label of the offer it is compared against. */
+  againstLabel: string,
+  /** How much less one unit costs, four decimals: "2.5000". */
+  unitDifference: string,
+  /** That difference as a share of the dearer unit price, four decimals: "20.0000". */
+  percentCheaper: string,
+  /** The cheapest offer's unit count, grouped: "1,000". */
+  cheapestUnitsText: string,
+  /** What buying the cheapest offer's units saves, two decimals: "25.00". */
+  saving: string,
+];
+
+/** The result of invalid input: eight empty texts. */
+export const emptyRankingResult: RankingResult = Object.freeze(["", "", "", "", "", "", "", ""]);
 
 /** The result when every offer has the same unit price: "0" and seven empty texts. */
 const allEqualResult: RankingResult = Object.freeze(["0", "", "", "", "", "", "", ""]);
@@ -39,7 +59,14 @@ export class Dravik {
    * Grouping throws a RangeError when the whole part exceeds 9,223,372,036,854,775,807.
    */
   static cleanNumber(text: string, options: CleanNumberOptions = {}): string {
-    return cleanNumber(text, options);
+    const kept = text.replace(/[^0-9.]+/g, "");
+    const point = kept.indexOf(".");
+    if (point < 0) {
+      return options.thousandSeparator && kept !== "" ? groupedInt64Digits(kept) : kept;
+    }
+    const whole = kept.slice(0, point) || "0";
+    const fraction = kept.slice(point + 1).replaceAll(".", "");
+    return `${options.thousandSeparator ? groupedInt64Digits(whole) : whole}.${fraction}`;
   }
 
   /**
@@ -63,9 +90,16 @@ export class Dravik {
    * (1000, 3) → "333.3333", (10, 4) → "2.5", (2.99996, 1) → "3"; "" for (1, 0) and from 2^63 on.
    */
   static pricePerUnit(price: number, units: number): string {
-    return pricePerUnit(price, units);
+    try {
+      return _unitPriceText(Math.abs(price / units));
+    } catch {
+      return "";
+    }
   }
 }
+
+/** 2^63: from here on a unit price is shown as the empty text. */
+const _TWO_TO_63 = 2 ** 63;
 
 /**
  * Reads each row's price and unit count: (["1,250"], ["1000"]) → [DravikItem(0, "1,000", 1000, 1.25)];
@@ -89,7 +123,7 @@ function _readOffers(
 
 /** A price as the ranking reads it: "1,250" → 1250, "." → 0; undefined without digit or point. */
 function _readPrice(text: string): number | undefined {
-  return readDouble(cleanNumber(text));
+  return readDouble(Dravik.cleanNumber(text));
 }
 
 /**
@@ -97,10 +131,10 @@ function _readPrice(text: string): number | undefined {
  * undefined without digit or point, for zero ("0.000", ".") and beyond the 64-bit whole part.
  */
 function _readUnits(text: string): { units: number; unitsText: string } | undefined {
-  const units = readDouble(cleanNumber(text));
+  const units = readDouble(Dravik.cleanNumber(text));
   if (units === undefined || units === 0) return undefined;
   try {
-    return { units, unitsText: cleanNumber(text, { thousandSeparator: true }) };
+    return { units, unitsText: Dravik.cleanNumber(text, { thousandSeparator: true }) };
   } catch (error) {
     if (error instanceof RangeError) return undefined;
     throw error;
@@ -116,6 +150,12 @@ export function unusableEntries(
     prices: priceTexts.map((text) => _readPrice(text) === undefined),
     units: unitTexts.map((text) => _readUnits(text) === undefined),
   };
+}
+
+/** The rows a ranking names cheapest: "2" → [2], "1, 3" → [1, 3]; [] when all equal or invalid. */
+export function cheapestOffers(result: RankingResult): number[] {
+  const [labels] = result;
+  return labels === "" || labels === "0" ? [] : labels.split(", ").map(Number);
 }
 
 /**
@@ -157,4 +197,17 @@ function _byUnitPrice(a: DravikItem, b: DravikItem): number {
 /** The label of an offer, its row number: index 0 → "1". */
 function _label(item: DravikItem): string {
   return String(item.index + 1);
+}
+
+/**
+ * The unit price text of a non-negative unit price: 0.6666… → "0.6667", 2.5 → "2.5", 2.99996 → "3",
+ * 1234567 → "1,234,567"; "" when not finite or at least 2^63.
+ */
+function _unitPriceText(unitPrice: number): string {
+  if (!Number.isFinite(unitPrice) || unitPrice >= _TWO_TO_63) return "";
+  const fixed = groupedFixed(unitPrice, 4);
+  const rounded = Number(fixed.replaceAll(",", ""));
+  if (Number.isInteger(rounded)) return groupedInteger(BigInt(rounded));
+  // The four decimals are not all zero, so only zeros of the fraction are trimmed.
+  return fixed.replace(/0+$/, "");
 }

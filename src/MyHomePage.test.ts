@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dravik } from "./Dravik";
 import { LaterLoader } from "./later";
 import { exitMs } from "./later/chunk/MessageBars";
-import { type _MyHomePageState, MyHomePage } from "./MyHomePage";
+import { type _MyHomePageState, fillInMessage, MyHomePage } from "./MyHomePage";
 import { BannerArea } from "./screen/BannerArea";
 import type { OfferRowProps } from "./screen/OfferTable";
-import { fillInMessage } from "./screen/outcome";
 import { ScreenFrame } from "./screen/ScreenFrame";
 import type { AdError } from "./services/Ads";
 import { type FakeBanner, fakeHomeServices } from "./testing/fakeServices";
@@ -408,86 +407,6 @@ describe("the marks on the offer table", () => {
     state._onCountSelected("2");
     state._clear();
     expect(state._reveals).toBe(2);
-  });
-});
-
-describe("a ranking asked for before the later chunk, which ranks, has come", () => {
-  /** A screen whose later chunk comes when `arrive` is called; `settle` lets it be shown. */
-  function setUpBeforeChunk() {
-    let arrive: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const loader = new LaterLoader(() => gate.then(() => chunk));
-    const { services } = fakeHomeServices({ later: loader });
-    const state = new MyHomePage("Kavelto", services).createState();
-    state.attach(() => {});
-    state.initState();
-    const type = (n: 1 | 2 | 3 | 4, price: string, units: string) => {
-      state._rows[n].price.text = price;
-      state._rows[n].units.text = units;
-    };
-    const settle = async () => {
-      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-    };
-    return { state, services, arrive, type, settle };
-  }
-
-  it("regroups at once and ranks the offers as pressed once it comes, then typed over", async () => {
-    const { state, services, arrive, type, settle } = setUpBeforeChunk();
-    const announce = vi.spyOn(services.messages, "announce");
-    type(1, "1000", "10");
-    type(2, "150", "12");
-    state._calculate(true);
-    expect([state._rows[1].price.text, state._unitPrice1]).toEqual(["1,000", "100"]);
-    expect(state._result).toEqual(Array(8).fill(""));
-    // Typed after the press and before the ranking comes: the ranking still speaks of 1,000.
-    type(1, "100", "10");
-    arrive();
-    await settle();
-    expect(state._result).toEqual(Dravik.dravik(["1000", "150"], ["10", "12"]));
-    expect([state._stale, state._reveals]).toEqual([true, 1]);
-    expect(announce).toHaveBeenCalledOnce();
-    type(1, "1,000", "10");
-    expect(state._stale).toBe(false);
-  });
-
-  it("marks only the unusable fields not typed into since, and asks for the missing data", async () => {
-    const { state, services, arrive, type, settle } = setUpBeforeChunk();
-    const show = vi.spyOn(services.messages, "show");
-    type(1, "100", "0");
-    type(2, "", "5");
-    state._calculate(true);
-    type(1, "100", "4");
-    arrive();
-    await settle();
-    expect(state._result).toEqual(Array(8).fill(""));
-    expect([...state._unusable.keys()]).toEqual([state._rows[2].price]);
-    expect(show).toHaveBeenCalledWith(fillInMessage, 4000);
-  });
-
-  it("shows the rankings in the order asked, and none asked before a Clear", async () => {
-    const { state, arrive, type, settle } = setUpBeforeChunk();
-    type(1, "100", "10");
-    type(2, "150", "12");
-    state._calculate(true);
-    state._onCountSelected("3");
-    arrive();
-    await settle();
-    // The new count came last: its third row is empty, so nothing ranks.
-    expect([state._offerCount, state._result[0]]).toEqual([3, ""]);
-    state._onCountSelected("2");
-    expect(state._result[0]).toBe("1");
-
-    const cleared = setUpBeforeChunk();
-    cleared.type(1, "100", "10");
-    cleared.type(2, "150", "12");
-    cleared.state._calculate(true);
-    cleared.state._clear();
-    cleared.arrive();
-    await cleared.settle();
-    expect(cleared.state._result).toEqual(Array(8).fill(""));
-    expect(cleared.state._reveals).toBe(0);
   });
 });
 

@@ -1,8 +1,6 @@
 import type { ComponentChild } from "preact";
 import * as rules from "./core/screenRules";
-import type { RankedTable } from "./core/verdict";
-import type { Later } from "./later";
-import type { TakenOffers } from "./later/chunk/ranking";
+import { Dravik, emptyRankingResult, type RankingResult } from "./Dravik";
 import { ButtonRow, calculateTrace } from "./screen/ButtonRow";
 import { CountRow } from "./screen/CountRow";
 import type { HomeServices } from "./screen/HomeServices";
@@ -13,8 +11,10 @@ import {
   type OfferRowState,
   offerRow,
   offerTexts,
+  unusableMarks,
   withoutEdited,
 } from "./screen/offerRows";
+import { tellOutcome } from "./screen/outcome";
 import { ScreenFrame } from "./screen/ScreenFrame";
 import { SummaryBox, summaryViews } from "./screen/SummaryViews";
 import { summaryOf } from "./screen/summary";
@@ -27,6 +27,7 @@ import { State } from "./ui/toolkit/State";
 import { StateHost } from "./ui/toolkit/StateHost";
 
 export type { HomeServices } from "./screen/HomeServices";
+export { fillInMessage } from "./screen/outcome";
 
 /** The one screen: its description holds the title and the services it is given. */
 export class MyHomePage {
@@ -64,7 +65,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     3: offerRow(this._priceController3, this._unitController3),
     4: offerRow(this._priceController4, this._unitController4),
   };
-  _result: rules.RankingResult = rules.emptyRankingResult;
+  _result: RankingResult = emptyRankingResult;
   readonly _adUnitId: string = this.widget.services.settings.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
@@ -73,13 +74,9 @@ export class _MyHomePageState extends State<MyHomePage> {
   /** How many pressed Calculates have written a summary; each brings its verdict into view. */
   _reveals = 0;
   /** The numbers of the offers that the last ranking ranked; none before one and after Clear. */
-  _ranked: RankedTable | undefined = undefined;
+  _ranked: rules.RankedTable | undefined = undefined;
   /** The shown verdict speaks of offers that the table no longer holds. */
   _stale = false;
-  /** Rankings asked for before the later chunk, which ranks, had come, and not yet shown. */
-  private _waiting = 0;
-  /** How many Clears there have been: a ranking still waiting when one comes is dropped. */
-  private _clears = 0;
 
   get _unitPrice1(): string {
     return this._rows[1].unitPrice;
@@ -127,10 +124,7 @@ export class _MyHomePageState extends State<MyHomePage> {
    * verdict still speaks of the table; a caret move alone is no edit.
    */
   private _onFieldChanged(field: TextController): void {
-    // Only a ranking, which comes with the later chunk, leaves a verdict that can go stale.
-    const later = this._services.later.loaded();
-    const offers = offerTexts(this._visibleRows());
-    const stale = later?.isStale(this._result, this._ranked, offers) ?? false;
+    const stale = rules.isStale(this._result, this._ranked, offerTexts(this._visibleRows()));
     if (stale !== this._stale) this.setState(() => (this._stale = stale));
     const rest = withoutEdited(this._unusable, field);
     if (rest) this.setState(() => (this._unusable = rest));
@@ -154,47 +148,23 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._rank(showMessage);
   }
 
-  /**
-   * What `_calculate` does after closing the keyboard. The ranking comes with the later chunk:
-   * one asked for before it is in is shown once it has come, in the order asked, on the offers
-   * as they were taken here, as if shown at once and then typed over.
-   */
+  /** What `_calculate` does after closing the keyboard. */
   private _rank(showMessage: boolean): void {
-    const rows = this._visibleRows();
     const prices: string[] = [];
     const units: string[] = [];
-    for (const row of rows) {
+    for (const row of this._visibleRows()) {
       this._formatAndAddToList(row.price, prices);
       this._formatAndAddToList(row.units, units);
     }
     this._updatePricePerUnit();
-    const taken: TakenOffers = { rows, texts: offerTexts(rows), prices, units };
-    const { later } = this._services;
-    const loaded = later.loaded();
-    if (loaded && this._waiting === 0) {
-      this._showRanking(loaded, taken, showMessage);
-      return;
-    }
-    const clears = this._clears;
-    this._waiting++;
-    // Should the chunk fail to load, the next press asks again.
-    later.load().catch(() => {});
-    void later.arrived().then((arrived) => {
-      this._waiting--;
-      if (clears === this._clears) this._showRanking(arrived, taken, showMessage);
-    });
-  }
-
-  /** Shows the ranking of `taken`; a field typed into since it was taken is no longer marked. */
-  private _showRanking(later: Later, taken: TakenOffers, showMessage: boolean): void {
-    const { result, ranked, unusable } = later.rankTaken(taken, showMessage);
     this.setState(() => {
-      this._result = result;
-      this._ranked = ranked;
-      this._stale = later.isStale(result, ranked, offerTexts(this._visibleRows()));
-      this._unusable = unusable;
-      const summary = result[0] === "" ? undefined : summaryOf(taken.rows.length, result);
-      if (later.tellOutcome(this._services.messages, summary, showMessage)) this._reveals++;
+      this._result = Dravik.dravik(prices, units);
+      this._ranked = rules.rankedTable(offerTexts(this._visibleRows()));
+      this._stale = false;
+      const marked = showMessage && this._result[0] === "";
+      this._unusable = marked ? unusableMarks(this._visibleRows(), prices, units) : new Map();
+      const ranked = this._result[0] === "" ? undefined : summaryOf(this._offerCount, this._result);
+      if (tellOutcome(this._services.messages, ranked, showMessage)) this._reveals++;
     });
   }
 
@@ -217,9 +187,8 @@ export class _MyHomePageState extends State<MyHomePage> {
       row.units.text = "";
       row.unitPrice = "";
     }
-    this._clears++;
     this.setState(() => {
-      this._result = rules.emptyRankingResult;
+      this._result = emptyRankingResult;
       this._unusable = new Map();
       this._ranked = undefined;
       this._stale = false;

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { emptyRankingResult, type RankingResult } from "../Dravik";
-import { calculatedEntry, markedCheapest, unitPriceOf, visibleRows } from "./screenRules";
-import { holdsRanked, isStale, numberMeant, rankedTable, unusableFields } from "./verdict";
+import {
+  calculatedEntry,
+  holdsRanked,
+  isStale,
+  markedCheapest,
+  numberMeant,
+  rankedTable,
+  unitPriceOf,
+  unusableFields,
+  visibleRows,
+} from "./screenRules";
 
 const ranking: RankingResult = ["3", "2", "3", "2", "0.7593", "10.2339", "180", "136.67"];
 

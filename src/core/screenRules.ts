@@ -1,35 +1,8 @@
-// What the price screen makes of its count and its eight texts, apart from drawing them, while
-// it is typed into: the texts Calculate writes back, the unit prices, the ranking's inputs and
-// the rows a ranking marks. What only a ranking needs (the fields it cannot use, whether the
-// table still holds what it ranked) loads with it, in verdict.ts.
-import { cleanNumber, pricePerUnit, readDouble } from "../numberText";
-
-/**
- * The eight texts of a ranking, in this order. Three shapes: all empty (invalid input), "0" and
- * seven empty texts (every unit price equal), or a ranking such as
- * ["2", "", "", "", "2.5000", "20.0000", "10", "25.00"].
- */
-export type RankingResult = readonly [
-  /** The cheapest offers' labels, tied ones in row order: "1, 3"; "0" when all are equal. */
-  cheapestLabels: string,
-  /** With three or more offers, the next cheapest offer's label. */
-  runnerUpLabel: string,
-  /** With three or more offers, the label of the offer the comparison starts from. */
-  cheapestLabel: string,
-  /** With three or more offers, the label of the offer it is compared against. */
-  againstLabel: string,
-  /** How much less one unit costs, four decimals: "2.5000". */
-  unitDifference: string,
-  /** That difference as a share of the dearer unit price, four decimals: "20.0000". */
-  percentCheaper: string,
-  /** The cheapest offer's unit count, grouped: "1,000". */
-  cheapestUnitsText: string,
-  /** What buying the cheapest offer's units saves, two decimals: "25.00". */
-  saving: string,
-];
-
-/** The result of invalid input: eight empty texts. */
-export const emptyRankingResult: RankingResult = Object.freeze(["", "", "", "", "", "", "", ""]);
+// What the price screen makes of its count and its eight texts, apart from drawing them: the
+// texts Calculate writes back, the unit prices, the ranking's inputs, the fields it cannot use,
+// and whether the table still holds the offers that the shown verdict ranked.
+import { cheapestOffers, Dravik, type RankingResult, unusableEntries } from "../Dravik";
+import { readDouble } from "../numberText";
 
 /** The offer rows, top to bottom; a row's number is also its offer's label. */
 export const allRows = [1, 2, 3, 4] as const;
@@ -57,8 +30,8 @@ export interface CalculatedEntry {
 /** A field's text as Calculate takes it: "1250.50" → { entry: "1250.50", grouped: "1,250.50" }. */
 export function calculatedEntry(text: string): CalculatedEntry {
   try {
-    const grouped = cleanNumber(text, { thousandSeparator: true });
-    return { entry: cleanNumber(text), grouped };
+    const grouped = Dravik.cleanNumber(text, { thousandSeparator: true });
+    return { entry: Dravik.cleanNumber(text), grouped };
   } catch (error) {
     if (!(error instanceof RangeError)) throw error;
     return { entry: "", grouped: undefined };
@@ -67,19 +40,69 @@ export function calculatedEntry(text: string): CalculatedEntry {
 
 /** An offer's unit price: ("1,250", "10") → "125"; undefined, so the row keeps its last, without two numbers. */
 export function unitPriceOf({ price, units }: OfferTexts): string | undefined {
-  const priceValue = readDouble(cleanNumber(price));
-  const unitsValue = readDouble(cleanNumber(units));
+  const priceValue = readDouble(Dravik.cleanNumber(price));
+  const unitsValue = readDouble(Dravik.cleanNumber(units));
   if (priceValue === undefined || unitsValue === undefined) return undefined;
-  return pricePerUnit(priceValue, unitsValue);
+  return Dravik.pricePerUnit(priceValue, unitsValue);
+}
+
+/** Which of an offer's two fields the ranking cannot use. */
+export interface UnusableFields {
+  readonly price: boolean;
+  readonly units: boolean;
+}
+
+/** Per ranked offer, the fields the ranking cannot use: (["9"], ["0"]) → [{ price: false, units: true }]. */
+export function unusableFields(
+  prices: readonly string[],
+  units: readonly string[],
+): UnusableFields[] {
+  const unusable = unusableEntries(prices, units);
+  return unusable.prices.map((price, at) => ({ price, units: unusable.units[at] === true }));
+}
+
+/** The number a text means, written one way: "1,000" → "1000", "007.50" → "7.5", "." → "0", "ab" → "". */
+export function numberMeant(text: string): string {
+  const clean = Dravik.cleanNumber(text);
+  if (clean === "") return "";
+  const [whole = "", fraction = ""] = clean.split(".");
+  const digits = whole.replace(/^0+/, "") || "0";
+  const decimals = fraction.replace(/0+$/, "");
+  return decimals === "" ? digits : `${digits}.${decimals}`;
+}
+
+/** The numbers that the shown offers meant when they were ranked, one entry per offer. */
+export type RankedTable = readonly OfferTexts[];
+
+/** The numbers ranked: [{ price: "1,250.0", units: "010" }] → [{ price: "1250", units: "10" }]. */
+export function rankedTable(offers: readonly OfferTexts[]): RankedTable {
+  return offers.map(({ price, units }) => ({
+    price: numberMeant(price),
+    units: numberMeant(units),
+  }));
+}
+
+/** Whether the offers still mean what was ranked, offer by offer: "1,000" for "1000" does, "999" not. */
+export function holdsRanked(ranked: RankedTable, offers: readonly OfferTexts[]): boolean {
+  return (
+    ranked.length === offers.length &&
+    offers.every(({ price, units }, at) => {
+      const then = ranked[at];
+      return then?.price === numberMeant(price) && then.units === numberMeant(units);
+    })
+  );
+}
+
+/** A verdict outlived by its table: "3" on 45 / 6 ranked, 30 / 6 shown → true; an empty result never. */
+export function isStale(
+  result: RankingResult,
+  ranked: RankedTable | undefined,
+  offers: readonly OfferTexts[],
+): boolean {
+  return result[0] !== "" && ranked !== undefined && !holdsRanked(ranked, offers);
 }
 
 /** The rows marked cheapest: ("1, 3"…, false) → [1, 3]; none while the verdict is stale. */
 export function markedCheapest(result: RankingResult, stale: boolean): number[] {
   return stale ? [] : cheapestOffers(result);
-}
-
-/** The rows a ranking names cheapest: "2" → [2], "1, 3" → [1, 3]; [] when all equal or invalid. */
-export function cheapestOffers(result: RankingResult): number[] {
-  const [labels] = result;
-  return labels === "" || labels === "0" ? [] : labels.split(", ").map(Number);
 }

@@ -1,4 +1,4 @@
-import { cleanNumber } from "../../numberText";
+import { Dravik } from "../../Dravik";
 import { collapsedValue, type EditingValue } from "./EditingValue";
 
 /**
@@ -30,7 +30,7 @@ export class CustomInputFormatter {
       newDigits = newDigits.slice(0, -1);
     }
     if (oldDigits === newDigits) return newValue;
-    const result = cleanNumber(newDigits, { thousandSeparator: true });
+    const result = Dravik.cleanNumber(newDigits, { thousandSeparator: true });
     // Counting from the end keeps the caret among the same digits as commas come and go before it.
     const caret = Math.max(0, newValue.selection.extentOffset + result.length - typed.length);
     return collapsedValue(result, caret);
