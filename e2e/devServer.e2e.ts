@@ -107,7 +107,7 @@ test(
     await edit("src/core/summary.ts", 'summaryHeading = "สรุป"', 'summaryHeading = "สรุปผล"');
     await expect.poll(heading, soon).toBe("สรุปผล");
     const offerLabels = () => page.locator(".kv-offers__label").allTextContents();
-    await edit("src/app/MyHomePage.tsx", "label: `แบบที่ ", "label: `ชุดที่ ");
+    await edit("src/app/screen/offerRows.ts", "label: `แบบที่ ", "label: `ชุดที่ ");
     await expect.poll(offerLabels, soon).toEqual(["ชุดที่ 1", "ชุดที่ 2"]);
     expect(await labels()).toEqual(["ล้าง!", "คำนวณ!"]);
     expect(messages.filter((line) => /^(error|pageerror):/.test(line))).toEqual([]);

@@ -4,27 +4,26 @@ import * as rules from "../core/screenRules";
 import { summaryOf } from "../core/summary";
 import { ButtonRow, calculateTrace } from "./screen/ButtonRow";
 import { CountRow } from "./screen/CountRow";
-import type { HomeServices } from "./screen/HomeServices";
+import { type HomeServices, openStorePage } from "./screen/HomeServices";
 import { loadBanner } from "./screen/loadBanner";
 import { OfferTable, offerTableRows } from "./screen/OfferTable";
 import {
-  type FieldMarks,
+  type AfterCalculate,
+  afterCalculate,
+  afterEdit,
+  nothingCalculated,
   type OfferRowState,
   offerRow,
-  offerTexts,
-  unusableMarks,
-  withoutEdited,
+  offerViews,
 } from "./screen/offerRows";
 import { tellOutcome } from "./screen/outcome";
 import { ScreenFrame } from "./screen/ScreenFrame";
 import { SummaryBox, summaryViews } from "./screen/SummaryViews";
 import { TitleBar } from "./screen/TitleBar";
 import type { BannerAd } from "./services/Ads";
-import { storePageAddress } from "./services/StoreLink";
 import { TextController } from "./ui/numberField/TextController";
 import { Memo } from "./ui/toolkit/Memo";
 import { State } from "./ui/toolkit/State";
-import { StateHost } from "./ui/toolkit/StateHost";
 
 export type { HomeServices } from "./screen/HomeServices";
 export { fillInMessage } from "./screen/outcome";
@@ -39,11 +38,6 @@ export class MyHomePage {
   createState(): _MyHomePageState {
     return new _MyHomePageState(this);
   }
-}
-
-/** Shows `page`: its state is made once and lives as long as the host. */
-export function HomeScreen({ page }: { readonly page: MyHomePage }) {
-  return <StateHost createState={() => page.createState()} />;
 }
 
 /** The screen's state: the offers, their unit prices, the last ranking and the banner. */
@@ -69,14 +63,15 @@ export class _MyHomePageState extends State<MyHomePage> {
   readonly _adUnitId: string = this.widget.services.settings.adUnitId;
   _bannerAd: BannerAd | undefined = undefined;
   _isAdLoaded = false;
-  /** The fields that kept the last pressed Calculate from ranking, until their texts change. */
-  _unusable: FieldMarks = new Map();
   /** How many pressed Calculates have written a summary; each brings its verdict into view. */
   _reveals = 0;
-  /** The numbers of the offers that the last ranking ranked; none before one and after Clear. */
-  _ranked: rules.RankedTable | undefined = undefined;
+  /** What the last Calculate left beside `_result`: what it ranked, the fields it could not use. */
+  _afterCalculate: AfterCalculate = nothingCalculated;
+
   /** The shown verdict speaks of offers that the table no longer holds. */
-  _stale = false;
+  get _stale(): boolean {
+    return this._afterCalculate.stale;
+  }
 
   get _unitPrice1(): string {
     return this._rows[1].unitPrice;
@@ -124,10 +119,8 @@ export class _MyHomePageState extends State<MyHomePage> {
    * verdict still speaks of the table; a caret move alone is no edit.
    */
   private _onFieldChanged(field: TextController): void {
-    const stale = rules.isStale(this._result, this._ranked, offerTexts(this._visibleRows()));
-    if (stale !== this._stale) this.setState(() => (this._stale = stale));
-    const rest = withoutEdited(this._unusable, field);
-    if (rest) this.setState(() => (this._unusable = rest));
+    const after = afterEdit(this._afterCalculate, this._result, this._visibleRows(), field);
+    if (after) this.setState(() => (this._afterCalculate = after));
   }
 
   private _visibleRows(): OfferRowState[] {
@@ -159,10 +152,8 @@ export class _MyHomePageState extends State<MyHomePage> {
     this._updatePricePerUnit();
     this.setState(() => {
       this._result = Dravik.dravik(prices, units);
-      this._ranked = rules.rankedTable(offerTexts(this._visibleRows()));
-      this._stale = false;
-      const marked = showMessage && this._result[0] === "";
-      this._unusable = marked ? unusableMarks(this._visibleRows(), prices, units) : new Map();
+      const marks = showMessage && this._result[0] === "";
+      this._afterCalculate = afterCalculate(this._visibleRows(), prices, units, marks);
       const ranked = this._result[0] === "" ? undefined : summaryOf(this._offerCount, this._result);
       if (tellOutcome(this._services.messages, ranked, showMessage)) this._reveals++;
     });
@@ -189,9 +180,7 @@ export class _MyHomePageState extends State<MyHomePage> {
     }
     this.setState(() => {
       this._result = emptyRankingResult;
-      this._unusable = new Map();
-      this._ranked = undefined;
-      this._stale = false;
+      this._afterCalculate = nothingCalculated;
     });
   }
 
@@ -219,10 +208,7 @@ export class _MyHomePageState extends State<MyHomePage> {
 
   /** The rating entry of the title-bar menu: the store page, on Android only. */
   _launchReview(): void {
-    const { platform, opener, settings } = this._services;
-    if (!platform.isAndroid()) return;
-    // Whether another app took the address changes nothing here.
-    opener.openExternal(storePageAddress(settings.storeHost, settings.storeAppId)).catch(() => {});
+    openStorePage(this._services);
   }
 
   _onMenuSelected(_value: number): void {
@@ -237,20 +223,8 @@ export class _MyHomePageState extends State<MyHomePage> {
   /** The offer table's rows: the header, then one row per visible offer. */
   _getInputRows(): ComponentChild[] {
     const cheapest = rules.markedCheapest(this._result, this._stale);
-    const offers = rules.visibleRows(this._offerCount).map((row) => {
-      const { price, units, unitPrice } = this._rows[row];
-      return {
-        label: `แบบที่ ${row}`,
-        price,
-        units,
-        isLast: this._offerCount === row,
-        unitPrice,
-        cheapest: cheapest.includes(row),
-        priceInvalid: this._unusable.has(price),
-        unitsInvalid: this._unusable.has(units),
-      };
-    });
-    return offerTableRows(offers);
+    const marks = { cheapest, unusable: this._afterCalculate.unusable };
+    return offerTableRows(offerViews(this._rows, this._offerCount, marks));
   }
 
   /**

@@ -2,7 +2,7 @@ import type { LaterLoader } from "../deferred";
 import type { LaterMessages } from "../deferred/LaterMessages";
 import type { Ads } from "../services/Ads";
 import type { Platform } from "../services/platform";
-import type { UrlOpener } from "../services/StoreLink";
+import { storePageAddress, type UrlOpener } from "../services/StoreLink";
 import type { Settings } from "../services/settings";
 import type { EarlyPresses } from "../ui/toolkit/EarlyPresses";
 import type { Focus } from "../ui/toolkit/Focus";
@@ -22,4 +22,10 @@ export interface HomeServices {
   readonly early: EarlyPresses;
   /** Writes one diagnostic line to the platform log. */
   readonly log: (line: string) => void;
+}
+
+/** Opens the app's store page, on Android only; whether another app took the address changes nothing. */
+export function openStorePage({ platform, opener, settings }: HomeServices): void {
+  if (!platform.isAndroid()) return;
+  opener.openExternal(storePageAddress(settings.storeHost, settings.storeAppId)).catch(() => {});
 }
