@@ -1,7 +1,7 @@
 // What the benchmark measures inside Chromium: one cold load of a page (the app or the floor) on
 // a phone viewport with the CPU slowed down, then typing into its first price field.
-import { brotliCompressSync, constants } from "node:zlib";
 import type { Browser, CDPSession, Page, Response } from "playwright-core";
+import { type Bytes, bytesByKind, type Kind } from "./benchBytes.ts";
 import { drawnFaces, type PageFaces } from "./benchFaces.ts";
 import { installProbe } from "./benchProbe.ts";
 import {
@@ -18,23 +18,6 @@ export const FIRST_FIELD = "ราคา แบบที่ 1";
 /** Twenty digits that stay within the 64-bit limit, so every keystroke regroups the app's text. */
 export const TYPED = "123456789012345678.90";
 export const CPU_SLOWDOWN = 4;
-
-/** What a first screen's bytes are counted by: the request's resource type. */
-const kinds = ["html", "script", "style", "font", "other"] as const;
-type Kind = (typeof kinds)[number];
-const kindOfType: Readonly<Record<string, Kind>> = {
-  document: "html",
-  script: "script",
-  stylesheet: "style",
-  font: "font",
-};
-
-export interface Bytes {
-  files: number;
-  raw: number;
-  /** Each file on its own at brotli's highest quality, as a server would send it. */
-  brotli: number;
-}
 
 export interface LoadFigures extends FirstScreen {
   /** Layout shifts without recent input, summed over the load and the typing. */
@@ -61,21 +44,6 @@ export interface LoadOptions {
   readonly ready: boolean;
   /** Traces the load (and the typing, if any); its times are then taken under the tracer's weight. */
   readonly trace: boolean;
-}
-
-async function bytesByKind(responses: Response[]): Promise<Record<Kind, Bytes>> {
-  const totals = Object.fromEntries(
-    kinds.map((kind) => [kind, { files: 0, raw: 0, brotli: 0 }]),
-  ) as Record<Kind, Bytes>;
-  const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
-  for (const response of responses.filter((r) => r.ok())) {
-    const body = await response.body();
-    const total = totals[kindOfType[response.request().resourceType()] ?? "other"];
-    total.files += 1;
-    total.raw += body.length;
-    total.brotli += brotliCompressSync(body, brotli).length;
-  }
-  return totals;
 }
 
 async function typeDigits(page: Page): Promise<number[]> {

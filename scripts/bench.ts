@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { CPU_SLOWDOWN, coldLoad, type LoadFigures, TYPED } from "./bench.browser.ts";
+import { byteRows } from "./benchBytes.ts";
 import {
   type DrawnText,
   facesSummary,
@@ -21,7 +22,6 @@ import { buildAndServeFloor } from "./benchFloor.ts";
 import { type Installed, install, repeatStart, type StartFigures } from "./benchRepeat.ts";
 import {
   appRow,
-  byteRows,
   loadWorkRows,
   type PageLoads,
   type Row,

@@ -1,7 +1,7 @@
 // The benchmark's figures as rows of one table: the app and the floor side by side, their ratio,
 // the budget and whether it is met. Every load figure is a median over the loads of a run, with
 // the run's range beside it; a ratio is the app's median over the floor's.
-import type { Bytes, FirstScreen, LoadFigures } from "./bench.browser.ts";
+import type { FirstScreen, LoadFigures } from "./bench.browser.ts";
 import type { StartFigures } from "./benchRepeat.ts";
 import type { KeyWork, LoadWork } from "./benchTrace.ts";
 
@@ -30,8 +30,8 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const KB = 1024;
-const kb = (count: number) => `${(count / KB).toFixed(1)} KB`;
+export const KB = 1024;
+export const kb = (count: number) => `${(count / KB).toFixed(1)} KB`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
 const millis = (value: number) => value.toFixed(value < 100 ? 1 : 0);
 
@@ -219,40 +219,6 @@ export function workRows(app: PageLoads, floor: PageLoads): Row[] {
     },
     reported("Layout per keystroke", (w) => w.layoutMs),
     reported("Script per keystroke", (w) => w.scriptMs),
-  ];
-}
-
-/** The first screen's bytes by kind, from one load of each page (they do not vary). */
-export function byteRows(app: LoadFigures, floor: LoadFigures): Row[] {
-  const text = ({ files, raw, brotli }: Bytes) =>
-    files === 0 ? "none" : `${kb(brotli)} (raw ${kb(raw)}, ${files} file${files > 1 ? "s" : ""})`;
-  const sum = (a: Bytes, b: Bytes): Bytes => ({
-    files: a.files + b.files,
-    raw: a.raw + b.raw,
-    brotli: a.brotli + b.brotli,
-  });
-  const reported = (figure: string, ours: Bytes, theirs: Bytes): Row => ({
-    figure,
-    app: text(ours),
-    floor: text(theirs),
-    ratio: "",
-    budget: "reported",
-  });
-  const budgeted = (figure: string, ours: Bytes, theirs: Bytes, limit: number): Row => ({
-    ...reported(figure, ours, theirs),
-    app: `${ours.brotli.toLocaleString("en")} B = ${text(ours)}`,
-    budget: `≤ ${limit} KB = ${(limit * KB).toLocaleString("en")} B`,
-    met: ours.brotli <= limit * KB,
-    means: "the first screen downloads more than it may",
-  });
-  const code = (figures: LoadFigures) => sum(figures.bytes.script, figures.bytes.style);
-  return [
-    reported("HTML, brotli", app.bytes.html, floor.bytes.html),
-    reported("Script, brotli", app.bytes.script, floor.bytes.script),
-    reported("Style, brotli", app.bytes.style, floor.bytes.style),
-    budgeted("Script + style, brotli", code(app), code(floor), 12),
-    budgeted("Fonts, brotli", app.bytes.font, floor.bytes.font, 6),
-    reported("Other files, brotli", app.bytes.other, floor.bytes.other),
   ];
 }
 
