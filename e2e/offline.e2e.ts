@@ -22,6 +22,13 @@ test("after one visit the app starts and works with no network", async ({ openAp
       ),
   );
   expect(sources).toEqual(["cache", "cache", "cache", "cache"]);
+  // The page finds its own script stored under the address it runs from, so a start whose
+  // build is whole asks the worker for nothing and leaves it asleep.
+  const scriptStored = await page.evaluate(async () => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"]');
+    return script !== null && (await caches.match(script.src)) !== undefined;
+  });
+  expect(scriptStored).toBe(true);
 
   await field(page, "ราคา แบบที่ 1").pressSequentially("100");
   await field(page, "จำนวนหน่วย แบบที่ 1").pressSequentially("10");

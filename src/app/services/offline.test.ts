@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { healMessage } from "../../worker/messages";
 import { registerOfflineSupport } from "./offline";
 
-function host(register = vi.fn(() => Promise.resolve({})), native = false, controlled = false) {
+const script = "https://kavelto.example/assets/index-abc.js";
+
+function host(
+  register = vi.fn(() => Promise.resolve({})),
+  native = false,
+  controlled = false,
+  stored: readonly string[] = [],
+) {
   const postMessage = vi.fn();
   const controller = controlled ? ({ postMessage } as unknown as ServiceWorker) : null;
   return {
@@ -14,6 +21,9 @@ function host(register = vi.fn(() => Promise.resolve({})), native = false, contr
         getPlatform: () => (native ? "android" : "web"),
       },
       navigator: { serviceWorker: { register, controller } as unknown as ServiceWorkerContainer },
+      caches: {
+        match: (url: string) => Promise.resolve(stored.includes(url) ? new Response() : undefined),
+      } as CacheStorage,
     },
   };
 }
@@ -21,19 +31,25 @@ function host(register = vi.fn(() => Promise.resolve({})), native = false, contr
 describe("registerOfflineSupport", () => {
   it("registers the build's worker for the whole app in a browser", async () => {
     const { register, postMessage, window } = host();
-    await expect(registerOfflineSupport(window, true, "/")).resolves.toBe(true);
+    await expect(registerOfflineSupport(window, true, "/", script)).resolves.toBe(true);
     expect(register).toHaveBeenCalledExactlyOnceWith("/sw.js", { scope: "/" });
     // A first visit has no version installed to fill in.
     expect(postMessage).not.toHaveBeenCalled();
   });
 
-  it("asks the worker in charge, once registered, to fill in what its version lacks", async () => {
+  it("asks the worker in charge, once registered, to fill in what its version lacks when its script is not stored", async () => {
     const { register, postMessage, window } = host(undefined, false, true);
-    await expect(registerOfflineSupport(window, true, "/")).resolves.toBe(true);
+    await expect(registerOfflineSupport(window, true, "/", script)).resolves.toBe(true);
     expect(postMessage).toHaveBeenCalledExactlyOnceWith(healMessage);
     expect(register.mock.invocationCallOrder[0]).toBeLessThan(
       postMessage.mock.invocationCallOrder[0],
     );
+  });
+
+  it("leaves the worker asleep on a start whose script is stored", async () => {
+    const { postMessage, window } = host(undefined, false, true, [script]);
+    await expect(registerOfflineSupport(window, true, "/", script)).resolves.toBe(true);
+    expect(postMessage).not.toHaveBeenCalled();
   });
 
   it.each([
