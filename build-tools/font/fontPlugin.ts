@@ -5,12 +5,12 @@ import type { Plugin } from "vite";
 import { appCharacters, appFontId, buildAppFont, sourceFontPath } from "./appFont.ts";
 
 /**
- * Cuts the app's font at the start of every build and dev server (build-tools/font/appFont.ts) and lets
- * the style sheets reach it as `appFontId`, so Vite hashes it, the service worker precaches it
- * and the page preloads it, in the build and in the dev server alike: the face is `optional`,
- * so one that came after the first screen would never be drawn. The file is kept under node_modules/.cache, one folder per set of
- * characters and sources, so builds side by side share it and an unchanged app never cuts it
- * again.
+ * Cuts the app's font at the start of every build and dev server (build-tools/font/appFont.ts) and
+ * lets the style sheets reach it as `appFontId`, so Vite hashes it, the service worker precaches it
+ * and the page preloads it, in the build and in the dev server alike: the face is `optional`, so
+ * one that came after the first screen would never be drawn. The file is kept under
+ * node_modules/.cache, one folder per set of characters and sources, so builds side by side share
+ * it and an unchanged app never cuts it again.
  */
 export function appFont(): Plugin {
   let fontFile = "";

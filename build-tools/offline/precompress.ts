@@ -1,12 +1,25 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { extname, join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
 import { afterWrite } from "../plugins/afterWrite.ts";
 
-/** The kinds of file worth compressing; fonts and images are compressed already. */
-const compressible = /\.(?:html|js|mjs|css|svg|webmanifest|json|txt|xml)$/;
+/**
+ * The kinds of file worth compressing, by extension, with the type each copy is sent as; fonts
+ * and images are compressed already.
+ */
+export const compressedTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+  ".txt": "text/plain",
+  ".xml": "text/xml",
+};
 
 /** Each encoding a host may send, by the extension of its file beside the plain one. */
 export const encodings = {
@@ -33,7 +46,7 @@ export function precompress(): Plugin {
     async (outDir) => {
       const paths = await readdir(outDir, { recursive: true });
       const files = paths
-        .filter((path) => compressible.test(path))
+        .filter((path) => Object.hasOwn(compressedTypes, extname(path)))
         .map((path) => join(outDir, path));
       await Promise.all(
         files.map(async (file) => {

@@ -1,5 +1,6 @@
-// The start screen as HTML, drawn at build time by the app's own components (build-tools/prerender/prerender.ts
-// loads this module through Vite, which handles the components' style sheet imports).
+// The start screen as HTML, drawn at build time by the app's own components
+// (build-tools/prerender/prerender.ts loads this module through Vite, which handles the components'
+// style sheet imports).
 import { renderToString } from "preact-render-to-string";
 import { LaterLoader } from "../../src/app/deferred/index.ts";
 import { appTitle, MyApp } from "../../src/app/MyApp.tsx";

@@ -1,6 +1,7 @@
-// The services of the first screen drawn at build time (build-tools/prerender/firstScreen.tsx). That screen is
-// drawn once and never used, so each service does nothing and keeps nothing; the tests' fakes,
-// which record what a screen asks of them, may change without changing the page that ships.
+// The services of the first screen drawn at build time (build-tools/prerender/firstScreen.tsx).
+// That screen is drawn once and never used, so each service does nothing and keeps nothing; the
+// tests' fakes, which record what a screen asks of them, may change without changing the page that
+// ships.
 import type { LaterLoader } from "../../src/app/deferred/index.ts";
 import { LaterMessages } from "../../src/app/deferred/LaterMessages.ts";
 import type { HomeServices } from "../../src/app/MyHomePage.tsx";

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readFileSync, type Stats, statSync } from
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { compressedTypes } from "../offline/precompress.ts";
 
 /**
  * The Content-Security-Policy of a page's `<meta http-equiv>` tag, or undefined when it has none:
@@ -102,19 +103,6 @@ export function chosenEncoding(acceptEncoding: string | undefined): "br" | "gz" 
   return accepted.has("gzip") ? "gz" : undefined;
 }
 
-/** The type a precompressed file is sent as, by its plain file's extension. */
-const sentTypes: Readonly<Record<string, string>> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".webmanifest": "application/manifest+json",
-  ".json": "application/json",
-  ".txt": "text/plain",
-  ".xml": "text/xml",
-};
-
 /** Whether a request would get the page: Vite answers a GET for HTML at any other path with it. */
 function wantsPage(request: IncomingMessage): boolean {
   const accept = request.headers.accept ?? "*/*";
@@ -135,7 +123,7 @@ function sendPrecompressed(
   response: ServerResponse,
 ): boolean {
   const encoding = chosenEncoding(request.headers["accept-encoding"]);
-  const type = sentTypes[extname(path)];
+  const type = compressedTypes[extname(path)];
   const found = encoding && type ? fileIn(folder, `${path}.${encoding}`) : undefined;
   if (!found || !(request.method === "GET" || request.method === "HEAD")) return false;
   const { file, stats } = found;

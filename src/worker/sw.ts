@@ -1,6 +1,6 @@
-// The service worker: keeps each version of the app in a cache of its own and serves the app
-// from it, so that after one visit the app starts with no network. Built on its own by the
-// offline-app plugin (build-tools/offline/offlineApp.ts), which writes the list of the build's files, each with
+// The service worker: keeps each version of the app in a cache of its own and serves the app from
+// it, so that after one visit the app starts with no network. Built on its own by the offline-app
+// plugin (build-tools/offline/offlineApp.ts), which writes the list of the build's files, each with
 // a SHA-256 of its bytes, in place of `self.__WB_MANIFEST`.
 //
 // A start should not wait for the worker itself: where the browser has static routes, the page

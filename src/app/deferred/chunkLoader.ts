@@ -1,6 +1,6 @@
 // How the built app loads a chunk that it imports lazily. The build puts this module in place of
-// Vite's own helper (build-tools/plugins/vitePlugins.ts, `leanChunkLoader`), which also preloads a chunk's
-// scripts: with module preload off, the style sheets are all that Vite lists for a chunk.
+// Vite's own helper (build-tools/plugins/vitePlugins.ts, `leanChunkLoader`), which also preloads a
+// chunk's scripts: with module preload off, the style sheets are all that Vite lists for a chunk.
 
 /** Links the style sheet at `href`; resolves once it applies, rejects, taking it out, when it fails. */
 function linkStyleSheet(href: string): Promise<unknown> {

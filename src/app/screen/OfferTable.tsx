@@ -4,7 +4,10 @@ import type { ComponentChild, ComponentChildren } from "preact";
 import { CustomSmall } from "../ui/custom/CustomSmall";
 import { CustomText } from "../ui/custom/CustomText";
 import { textWidthEm } from "../ui/custom/textRuns";
-import { CustomTextFormField } from "../ui/numberField/CustomTextFormField";
+import {
+  CustomTextFormField,
+  type CustomTextFormFieldProps,
+} from "../ui/numberField/CustomTextFormField";
 import type { TextController } from "../ui/numberField/TextController";
 import { Memo } from "../ui/toolkit/Memo";
 import "./OfferTable.css";
@@ -116,6 +119,16 @@ function errorMark() {
   );
 }
 
+/** A cell of one number field, with the error mark while the field is marked invalid. */
+function FieldCell(props: CustomTextFormFieldProps) {
+  return (
+    <span class="kv-offers__cell kv-offers__field" role="cell">
+      <CustomTextFormField {...props} />
+      {props.invalid && errorMark()}
+    </span>
+  );
+}
+
 /** One offer: its label, its price and unit-count fields, and its unit price. */
 export function OfferRow(props: OfferRowProps) {
   const { label, price, units, isLast, unitPrice, cheapest, priceInvalid, unitsInvalid } = props;
@@ -125,24 +138,18 @@ export function OfferRow(props: OfferRowProps) {
         <CustomText text={label} textAlign="start" />
         {cheapest && checkMark()}
       </span>
-      <span class="kv-offers__cell kv-offers__field" role="cell">
-        <CustomTextFormField
-          controller={price}
-          isLast={false}
-          name={`${priceHeader} ${label}`}
-          invalid={priceInvalid}
-        />
-        {priceInvalid && errorMark()}
-      </span>
-      <span class="kv-offers__cell kv-offers__field" role="cell">
-        <CustomTextFormField
-          controller={units}
-          isLast={isLast}
-          name={`${unitsHeader} ${label}`}
-          invalid={unitsInvalid}
-        />
-        {unitsInvalid && errorMark()}
-      </span>
+      <FieldCell
+        controller={price}
+        isLast={false}
+        name={`${priceHeader} ${label}`}
+        invalid={priceInvalid}
+      />
+      <FieldCell
+        controller={units}
+        isLast={isLast}
+        name={`${unitsHeader} ${label}`}
+        invalid={unitsInvalid}
+      />
       <span
         class="kv-offers__cell kv-offers__unit-price"
         role="cell"

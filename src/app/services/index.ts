@@ -52,8 +52,8 @@ export function pickServices(
     // A constant once built, so that the build keeps one side only.
     ...(import.meta.env.MODE === androidMode ? androidServices() : webServices(later)),
     platform: detectPlatform(source),
-    // Written in by the build, resolved and checked (build-tools/plugins/vitePlugins.ts): named one by one,
-    // so that only these three values of the build machine's `VITE_` environment come in.
+    // Written in by the build, resolved and checked (build-tools/plugins/vitePlugins.ts): named one
+    // by one, so that only these three values of the build machine's `VITE_` environment come in.
     settings: {
       adUnitId: import.meta.env.VITE_AD_UNIT_ID,
       storeHost: import.meta.env.VITE_STORE_HOST,
